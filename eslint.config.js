@@ -1,0 +1,12 @@
+// Expo's flat config, with Prettier reporting formatting as lint errors.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'src/generated/*', '.expo/*', 'e2e/artifacts/*'],
+  },
+]);

@@ -1,0 +1,1 @@
+// Test-wide set-up for the React Native test environment.
