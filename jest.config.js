@@ -2,9 +2,28 @@ const { embedAssets } = require('./scripts/embed-assets');
 
 embedAssets();
 
+// Two kinds of tests: plain TypeScript modules (*.test.ts) run in Node with no React
+// Native in sight; views (*.test.tsx) run under jest-expo.
+const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'];
+
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
+      modulePathIgnorePatterns: ['<rootDir>/dist'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+      setupFiles: ['<rootDir>/jest.node.setup.js'],
+    },
+    {
+      displayName: 'views',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignored,
+      modulePathIgnorePatterns: ['<rootDir>/dist'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+  ],
 };
