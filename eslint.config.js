@@ -7,6 +7,18 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'src/generated/*', '.expo/*', 'e2e/artifacts/*'],
+    // Node scripts, the local service, browser tests and benchmarks run in plain Node.
+    files: ['scripts/**/*.js', 'server/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'src/generated/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+    ],
   },
 ]);

@@ -1,0 +1,47 @@
+/**
+ * Base of the app's controllers. A controller holds the state behind a screen and tells
+ * its listeners when that state has changed; views rebuild from it afterwards.
+ */
+export type Listener = () => void;
+
+/** A controller type, used as the registry's key. */
+export type ControllerType<T extends Controller = Controller> = abstract new (
+  ...args: never[]
+) => T;
+
+export abstract class Controller {
+  private readonly listeners: Listener[] = [];
+
+  /** Start-up hook: the registry calls it once, right after making the instance. */
+  onInit(): void | Promise<void> {
+    scheduleAfterFrame(() => this.onReady());
+  }
+
+  /** Runs after the first frame that follows start-up. */
+  onReady(): void {}
+
+  /** Close hook: the registry calls it once, when it deletes the instance. */
+  onClose(): void {}
+
+  /** Adds a listener; the returned function removes it again. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
+  /** Calls every listener, in the order in which they subscribed. */
+  update(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** After the next frame where there are frames (a view), else on a later turn. */
+export function scheduleAfterFrame(task: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
+    .requestAnimationFrame;
+  if (typeof raf === 'function') raf(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}

@@ -1,0 +1,119 @@
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { registry } from './registry';
+
+/** The arguments a navigation carries: text keys to any values. */
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+/**
+ * What the navigator itself keeps for a route: only our own id. The arguments stay in
+ * this module (they hold records, which do not belong in serialisable navigation state).
+ */
+export interface RouteParams {
+  routeId: string;
+}
+
+export interface CurrentRoute {
+  name: string;
+  routeId: string;
+  args: RouteArguments | undefined;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+const argsById = new Map<string, RouteArguments | undefined>();
+const closeWaiters = new Map<string, () => void>();
+let nextId = 0;
+let current: CurrentRoute | undefined;
+let liveIds = new Set<string>();
+
+function newRouteId(name: string): string {
+  nextId += 1;
+  return `${name}#${nextId}`;
+}
+
+/** Params for the initial route; call once when the navigator is set up. */
+export function initialRouteParams(name: string): RouteParams {
+  const routeId = newRouteId(name);
+  argsById.set(routeId, undefined);
+  liveIds = new Set([routeId]);
+  makeCurrent({ name, routeId, args: undefined });
+  return { routeId };
+}
+
+function makeCurrent(route: CurrentRoute): void {
+  current = route;
+  registry.setCurrentRoute(route.routeId);
+}
+
+/** The current route's name and arguments, as of the last push or return. */
+export function currentRoute(): CurrentRoute | undefined {
+  return current;
+}
+
+/** The arguments a route was opened with. */
+export function routeArguments(routeId: string | undefined): RouteArguments | undefined {
+  return routeId === undefined ? undefined : argsById.get(routeId);
+}
+
+/**
+ * Pushes the named route over the current one, from anywhere (no view needed). A push to
+ * the name of the current route does nothing and gives no result; the current name
+ * changes at once, so a quick second press opens nothing more. The result completes when
+ * the pushed page is closed.
+ */
+export function toNamed(name: string, args?: RouteArguments): Promise<void> | undefined {
+  if (current?.name === name) return undefined;
+  if (!navigationRef.isReady()) return undefined;
+  const routeId = newRouteId(name);
+  argsById.set(routeId, args);
+  makeCurrent({ name, routeId, args });
+  const closed = new Promise<void>((resolve) => closeWaiters.set(routeId, resolve));
+  navigationRef.dispatch(StackActions.push(name, { routeId }));
+  return closed;
+}
+
+/** Goes back one page, if there is one. */
+export function back(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function routeIdsOf(state: AnyState | undefined): string[] {
+  if (!state) return [];
+  const ids: string[] = [];
+  for (const route of state.routes) {
+    const id = (route.params as Partial<RouteParams> | undefined)?.routeId;
+    if (id !== undefined) ids.push(id);
+    ids.push(...routeIdsOf(route.state as AnyState | undefined));
+  }
+  return ids;
+}
+
+/**
+ * Keeps the record in step with the navigator: the focused route becomes current, and
+ * routes that left the stack are disposed (their controllers deleted, their waiting
+ * results completed). Wired to the navigation container's state changes.
+ */
+export function onNavigationStateChange(state: AnyState | undefined): void {
+  const ids = new Set(routeIdsOf(state));
+  for (const id of liveIds) {
+    if (ids.has(id)) continue;
+    argsById.delete(id);
+    closeWaiters.get(id)?.();
+    closeWaiters.delete(id);
+    registry.routeDisposed(id);
+  }
+  liveIds = ids;
+  const focused = state?.routes[state.index ?? state.routes.length - 1];
+  const focusedId = (focused?.params as Partial<RouteParams> | undefined)?.routeId;
+  if (focused && focusedId !== undefined && focusedId !== current?.routeId) {
+    makeCurrent({ name: focused.name, routeId: focusedId, args: argsById.get(focusedId) });
+  }
+}

@@ -1,0 +1,97 @@
+import { print } from '../platform/print';
+import { type Controller, type ControllerType, scheduleAfterFrame } from './controller';
+
+interface Entry {
+  factory: () => Controller;
+  instance?: Controller;
+  /** The route the instance was made under; it is deleted when that route goes away. */
+  route?: string;
+}
+
+/**
+ * The registry of controllers by type. A type is registered with a lazy factory; the
+ * first lookup makes the one instance, starts it and links it to the route that is
+ * current at that moment.
+ */
+export class Registry {
+  private readonly entries = new Map<ControllerType, Entry>();
+  private currentRoute: string | undefined;
+
+  /** Registers a lazy factory. A type that is registered already keeps its first registration. */
+  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T): void {
+    if (this.entries.has(type)) return;
+    this.entries.set(type, { factory });
+  }
+
+  isRegistered(type: ControllerType): boolean {
+    return this.entries.has(type);
+  }
+
+  /** The instance of `type` if one has been made; never makes one. */
+  peek<T extends Controller>(type: ControllerType<T>): T | undefined {
+    return this.entries.get(type)?.instance as T | undefined;
+  }
+
+  /** The instance of `type`, made (and started) by this lookup if there was none. */
+  find<T extends Controller>(type: ControllerType<T>): T {
+    return this.findOrCreate(type).instance;
+  }
+
+  /** Like `find`, and says whether this lookup made the instance. */
+  findOrCreate<T extends Controller>(type: ControllerType<T>): { instance: T; created: boolean } {
+    const entry = this.entries.get(type);
+    if (!entry) {
+      throw new Error(
+        `${type.name} is not registered: register it with a binding before looking it up`,
+      );
+    }
+    if (entry.instance) return { instance: entry.instance as T, created: false };
+    const instance = entry.factory() as T;
+    entry.instance = instance;
+    entry.route = this.currentRoute;
+    const failed = (error: unknown) => print(`${type.name}.onInit failed: ${describeError(error)}`);
+    try {
+      void Promise.resolve(instance.onInit()).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+    return { instance, created: true };
+  }
+
+  /** Removes the registration and its instance, running the instance's close hook. */
+  delete(type: ControllerType): boolean {
+    const entry = this.entries.get(type);
+    if (!entry) return false;
+    this.entries.delete(type);
+    entry.instance?.onClose();
+    return true;
+  }
+
+  /** The route to which controllers made from now on are linked. */
+  setCurrentRoute(route: string): void {
+    this.currentRoute = route;
+  }
+
+  /** A route has gone away: after the next frame, delete the controllers made under it. */
+  routeDisposed(route: string): void {
+    scheduleAfterFrame(() => {
+      for (const [type, entry] of [...this.entries]) {
+        if (entry.instance && entry.route === route) this.delete(type);
+      }
+    });
+  }
+
+  /** Forgets everything, without close hooks (tests). */
+  reset(): void {
+    this.entries.clear();
+    this.currentRoute = undefined;
+  }
+}
+
+/** Text form of a thrown value for a diagnostic line. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+export const registry = new Registry();

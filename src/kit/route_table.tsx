@@ -1,0 +1,32 @@
+import { type ComponentType, useState } from 'react';
+
+import type { Binding } from './binding';
+
+/** One named route: the page it shows and, optionally, the binding it runs first. */
+export interface RouteEntry {
+  name: string;
+  page: ComponentType;
+  binding?: Binding;
+}
+
+/** A named route as the navigator needs it: its entry and the component that builds it. */
+export interface BuiltRoute extends RouteEntry {
+  component: ComponentType;
+}
+
+/**
+ * The component for a route: its first build runs the binding, then makes the page,
+ * once per opened route; later builds keep the same page.
+ */
+export function buildRoute(entry: RouteEntry): BuiltRoute {
+  const { page: Page, binding } = entry;
+  function RoutePage() {
+    useState(() => {
+      binding?.dependencies();
+      return true;
+    });
+    return <Page />;
+  }
+  RoutePage.displayName = `Route(${entry.name})`;
+  return { ...entry, component: RoutePage };
+}

@@ -1,0 +1,51 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { Controller, ControllerType } from './controller';
+import { registry } from './registry';
+
+/**
+ * A view's subscription to a controller. Rebuilds happen on a later turn of the event
+ * loop, never inside `update()` itself: a caller may still change fields right after
+ * notifying, and the rebuild must see those changes. Several updates before that turn
+ * give one rebuild.
+ */
+function deferredStore(controller: Controller) {
+  let version = 0;
+  return {
+    subscribe(onChange: () => void): () => void {
+      let pending: ReturnType<typeof setTimeout> | undefined;
+      const unsubscribe = controller.subscribe(() => {
+        if (pending !== undefined) return;
+        pending = setTimeout(() => {
+          pending = undefined;
+          version += 1;
+          onChange();
+        }, 0);
+      });
+      return () => {
+        if (pending !== undefined) clearTimeout(pending);
+        unsubscribe();
+      };
+    },
+    getSnapshot: () => version,
+  };
+}
+
+/**
+ * Subscribes the calling view to the controller of `type`, looked up in the registry
+ * (the first lookup makes it). When the view made the controller, the controller is
+ * deleted (and closed) when the view goes away.
+ */
+export function useController<T extends Controller>(type: ControllerType<T>): T {
+  const [{ instance: controller, created }] = useState(() => registry.findOrCreate(type));
+  const [store] = useState(() => deferredStore(controller));
+  useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+
+  useEffect(
+    () => () => {
+      if (created && registry.peek(type) === controller) registry.delete(type);
+    },
+    [type, controller, created],
+  );
+  return controller;
+}

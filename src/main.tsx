@@ -1,0 +1,87 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { NotifierRoot } from 'react-native-notifier';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initialRouteParams, navigationRef, onNavigationStateChange } from './kit/navigation';
+import { useTextDirection } from './kit/text_direction';
+import { AppPages } from './routes/app_screens';
+import { Routes } from './routes/route_names';
+import { AppTheme } from './utils/app_theme';
+import { FONT_FACES } from './utils/fonts';
+
+const Stack = createNativeStackNavigator();
+
+/** Behind the backdrop: the window, dark on every platform. */
+const WINDOW_COLOR = '#000000';
+
+function navigationTheme(): Theme {
+  const theme = AppTheme.lightTheme;
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.colors.primary,
+      background: WINDOW_COLOR,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+    },
+  };
+}
+
+/** The root view: the route table, the one theme, the notification host. */
+export function MyApp() {
+  const pages = AppPages.list;
+  const [navTheme] = useState(navigationTheme);
+  const [initialParams] = useState(() => initialRouteParams(Routes.LIST_GAME));
+  const direction = useTextDirection();
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+
+  // Without its faces the first frame would flash in another font; a failed load shows
+  // the platform's own font instead of nothing.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={[styles.fill, { direction }]}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator
+              initialRouteName={Routes.LIST_GAME}
+              screenOptions={{ title: '', animation: 'default', animationDuration: 300 }}
+            >
+              {pages.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  initialParams={route.name === Routes.LIST_GAME ? initialParams : undefined}
+                  options={route.name === Routes.LIST_GAME ? { headerShown: false } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NotifierRoot />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Starts the app with `MyApp` as its root view. */
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: WINDOW_COLOR } });

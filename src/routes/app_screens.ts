@@ -1,0 +1,20 @@
+import { buildRoute, type BuiltRoute } from '../kit/route_table';
+import { ListGameBinding } from '../screens/list_game/list_game_binding';
+import { ListGamePage } from '../screens/list_game/list_game_page';
+import { PlayDemoPage } from '../screens/play_demo/play_demo_page';
+import { WebViewPage } from '../screens/webview/webview';
+import { Routes } from './route_names';
+
+let list: readonly BuiltRoute[] | undefined;
+
+export const AppPages = {
+  /** The route table, in order; built at first use and kept for the run. */
+  get list(): readonly BuiltRoute[] {
+    list ??= [
+      buildRoute({ name: Routes.LIST_GAME, page: ListGamePage, binding: new ListGameBinding() }),
+      buildRoute({ name: Routes.WEB_VIEW_PAGE, page: WebViewPage }),
+      buildRoute({ name: Routes.PLAY_DEMO_PAGE, page: PlayDemoPage }),
+    ];
+    return list;
+  },
+};

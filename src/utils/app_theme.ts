@@ -1,0 +1,115 @@
+import type { TextStyle } from 'react-native';
+
+/** The font family of the app's texts. Each weight is its own registered face. */
+export const FONT_FAMILY = 'NanoSans';
+
+export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800;
+
+/** The registered face of `FONT_FAMILY` at `weight`, e.g. "NanoSans-600". */
+export function fontFace(weight: FontWeight): string {
+  return `${FONT_FAMILY}-${weight}`;
+}
+
+export type TextRole =
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall';
+
+/** A text role as designed: family, size, weight, spacing, line height (× size), colour. */
+export interface RoleSpec {
+  family?: typeof FONT_FAMILY;
+  size: number;
+  weight: FontWeight;
+  letterSpacing?: number;
+  lineHeight?: number;
+  color: string;
+}
+
+/** Colours as #RRGGBB or #RRGGBBAA. */
+const ROLES: Record<TextRole, RoleSpec> = {
+  headlineMedium: { size: 29, weight: 700, letterSpacing: 0.4, lineHeight: 0.9, color: '#0A64A9' },
+  headlineSmall: {
+    family: FONT_FAMILY,
+    size: 24,
+    weight: 500,
+    letterSpacing: 0.27,
+    color: '#333333',
+  },
+  titleLarge: { family: FONT_FAMILY, size: 22, weight: 700, letterSpacing: 0.1, color: '#333333' },
+  titleMedium: {
+    family: FONT_FAMILY,
+    size: 20,
+    weight: 700,
+    letterSpacing: -0.02,
+    color: '#4F4F4F',
+  },
+  titleSmall: { family: FONT_FAMILY, size: 18, weight: 600, color: '#333333' },
+  bodyLarge: { family: FONT_FAMILY, size: 16, weight: 400, color: '#333333' },
+  bodyMedium: { family: FONT_FAMILY, size: 15, weight: 300, letterSpacing: 0.2, color: '#333333' },
+  bodySmall: { family: FONT_FAMILY, size: 14, weight: 300, color: '#4F4F4F' },
+};
+
+/** The React Native style of a role. A registered face carries its weight itself. */
+export function roleStyle(spec: RoleSpec): TextStyle {
+  const style: TextStyle = { fontSize: spec.size, color: spec.color };
+  if (spec.family) style.fontFamily = fontFace(spec.weight);
+  else style.fontWeight = String(spec.weight) as TextStyle['fontWeight'];
+  if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
+  if (spec.lineHeight !== undefined) style.lineHeight = spec.lineHeight * spec.size;
+  return style;
+}
+
+/**
+ * A role with its colour (and optionally its line height, as a multiple of the size)
+ * replaced, which is how the screens use the roles.
+ */
+export function textStyle(role: TextRole, color: string, lineHeight?: number): TextStyle {
+  const spec = AppTheme.lightTheme.roles[role];
+  return roleStyle({ ...spec, color, lineHeight: lineHeight ?? spec.lineHeight });
+}
+
+function buildLightTheme() {
+  const text = Object.fromEntries(
+    (Object.keys(ROLES) as TextRole[]).map((role) => [role, roleStyle(ROLES[role])]),
+  ) as Record<TextRole, TextStyle>;
+  return {
+    dark: false,
+    colors: {
+      /** page background; every screen paints its page transparent over the backdrop */
+      scaffoldBackground: '#FFFFFF',
+      background: '#FFFFFF',
+      /** no ink on tap areas */
+      highlight: 'transparent',
+      splash: 'transparent',
+      /** the toolkit's default light primary, used by title bars and the refresh indicator */
+      primary: '#6750A4',
+      onSurface: '#1D1B20',
+      surface: '#FFFFFF',
+      bottomNavigationBar: {
+        background: '#FFFFFF',
+        elevation: 0,
+        selectedItem: '#F19B82',
+        unselectedItem: '#000000',
+      },
+    },
+    roles: ROLES,
+    text,
+  } as const;
+}
+
+let lightTheme: ReturnType<typeof buildLightTheme> | undefined;
+
+export const AppTheme = {
+  /** The one theme, built at first use and shared for the run (light and dark alike). */
+  get lightTheme(): ReturnType<typeof buildLightTheme> {
+    lightTheme ??= buildLightTheme();
+    return lightTheme;
+  },
+};
+
+export type Theme = typeof AppTheme.lightTheme;

@@ -1,0 +1,20 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+/** The dark blue-grey, about two thirds opaque, behind every screen. */
+export const BACKDROP_COLOR = '#1E2032AA';
+
+/** The shared backdrop: one plain rectangle as wide as the screen, filling the height. */
+export function BackgroundApp() {
+  const { width } = useWindowDimensions();
+  return <View testID="background-app" style={[styles.backdrop, { width }]} />;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    bottom: 0,
+    backgroundColor: BACKDROP_COLOR,
+  },
+});
