@@ -12,6 +12,10 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').node },
   },
   {
+    files: ['e2e/**/*.js', 'jest.setup.js', 'jest.node.setup.js'],
+    languageOptions: { globals: require('globals').jest },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',

@@ -21,7 +21,10 @@ describe('the web build starts', () => {
     const font = await thai.evaluate(async (element) => {
       await document.fonts.ready;
       const family = getComputedStyle(element).fontFamily;
-      const face = family.split(',')[0].trim().replace(/^["']|["']$/g, '');
+      const face = family
+        .split(',')[0]
+        .trim()
+        .replace(/^["']|["']$/g, '');
       const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === face);
       return {
         family,
