@@ -152,9 +152,9 @@ h1{font-size:20px;margin:0 0 4px}
   box-shadow:0 10px 30px rgba(0,0,0,.5)}
 .reels{display:flex;gap:8px;background:#2a0f3f;border-radius:12px;padding:10px}
 .reel{flex:1;height:96px;border-radius:8px;background:linear-gradient(#fff,#e8e8f0 50%,#c9c9d6);
-  display:flex;align-items:center;justify-content:center;font-size:52px;line-height:1;
-  color:#222;overflow:hidden}
-.reel.spin span{animation:roll .12s linear infinite}
+  display:flex;align-items:center;justify-content:center;overflow:hidden}
+.reel svg{width:72px;height:72px}
+.reel.spin svg{animation:roll .12s linear infinite}
 @keyframes roll{0%{transform:translateY(-40%);opacity:.4}100%{transform:translateY(40%);opacity:.4}}
 .panel{display:flex;justify-content:space-between;align-items:center;margin-top:12px;
   color:#2a0f3f;font-weight:700;font-size:15px}
@@ -178,12 +178,12 @@ form button{margin-top:6px;padding:12px;font-size:18px;background:#fdd835;color:
 // The demo machine. It keeps everything in the page: credits start at 1000, each spin
 // costs 10, three alike pay the symbol's multiple of the bet, two alike pay double.
 const DEMO_SCRIPT = `(function(){
-var SYMBOLS=[["\\u{1F352}",5],["\\u{1F34B}",8],["\\u{1F514}",12],["\\u2B50",15],["\\u{1F340}",20],["\\u{1F48E}",30],["7\\uFE0F\\u20E3",50]];
+var PAYS=[5,8,12,15,20,30,50];
 var BET=10,START=1000,credits=START,busy=false;
 var reels=[].slice.call(document.querySelectorAll(".reel"));
 var spin=document.getElementById("spin"),out=document.getElementById("credits"),msg=document.getElementById("message");
 function show(){out.textContent=String(credits);spin.textContent=credits<BET?"เริ่มใหม่ (Reset)":"หมุน (Spin)";}
-function pick(){return Math.floor(Math.random()*SYMBOLS.length);}
+function pick(){return Math.floor(Math.random()*PAYS.length);}
 function say(text,win){msg.textContent=text;msg.className=win?"win":"";}
 spin.addEventListener("click",function(){
   if(busy)return;
@@ -191,31 +191,44 @@ spin.addEventListener("click",function(){
   busy=true;spin.disabled=true;credits-=BET;show();say("",false);
   var result=reels.map(pick);
   reels.forEach(function(reel,i){reel.classList.add("spin");
-    setTimeout(function(){reel.classList.remove("spin");reel.firstChild.textContent=SYMBOLS[result[i]][0];
+    setTimeout(function(){reel.classList.remove("spin");reel.querySelector("use").setAttribute("href","#sym-"+result[i]);
       reel.setAttribute("data-symbol",String(result[i]));
       if(i===reels.length-1)settle(result);},350+i*250);});
 });
 function settle(r){
   var win=0;
-  if(r[0]===r[1]&&r[1]===r[2])win=BET*SYMBOLS[r[0]][1];
+  if(r[0]===r[1]&&r[1]===r[2])win=BET*PAYS[r[0]];
   else if(r[0]===r[1]||r[1]===r[2]||r[0]===r[2])win=BET*2;
   credits+=win;busy=false;spin.disabled=false;show();
   say(win?"ชนะ +"+win+" เครดิต":"ลองอีกครั้ง",win>0);
 }
 show();
 })();`;
+// The reel symbols, drawn inline so that they look the same on every device and need no
+// emoji font: cherries, lemon, bell, star, clover, diamond, seven (in paying order).
+const SYMBOL_DEFS = `<svg width="0" height="0" style="position:absolute" aria-hidden="true"><defs>
+<g id="sym-0"><path d="M22 40 Q30 14 46 10 M42 40 Q40 22 46 10" stroke="#2e7d32" stroke-width="4" fill="none"/><circle cx="22" cy="44" r="11" fill="#d32f2f"/><circle cx="42" cy="44" r="11" fill="#e53935"/><circle cx="18" cy="40" r="3" fill="#fff" opacity=".6"/></g>
+<g id="sym-1"><ellipse cx="32" cy="34" rx="24" ry="17" fill="#fdd835" stroke="#f9a825" stroke-width="3"/><ellipse cx="24" cy="28" rx="6" ry="3" fill="#fff" opacity=".5"/></g>
+<g id="sym-2"><path d="M32 8 C18 8 16 22 16 34 L10 46 H54 L48 34 C48 22 46 8 32 8Z" fill="#ffb300" stroke="#e65100" stroke-width="3"/><circle cx="32" cy="52" r="6" fill="#e65100"/></g>
+<g id="sym-3"><polygon points="32,4 40,24 61,24 44,37 50,58 32,45 14,58 20,37 3,24 24,24" fill="#ffd600" stroke="#ff8f00" stroke-width="3" stroke-linejoin="round"/></g>
+<g id="sym-4"><g fill="#43a047"><circle cx="22" cy="22" r="11"/><circle cx="42" cy="22" r="11"/><circle cx="22" cy="40" r="11"/><circle cx="42" cy="40" r="11"/></g><path d="M32 32 Q36 50 44 60" stroke="#1b5e20" stroke-width="4" fill="none"/></g>
+<g id="sym-5"><polygon points="14,8 50,8 62,24 32,60 2,24" fill="#4fc3f7" stroke="#0277bd" stroke-width="3" stroke-linejoin="round"/><polygon points="14,8 24,24 32,8 40,24 50,8" fill="#b3e5fc"/><path d="M2 24 H62" stroke="#0277bd" stroke-width="2"/></g>
+<g id="sym-6"><path d="M12 8 H54 V18 Q36 36 32 58 H18 Q22 34 40 20 H12Z" fill="#e53935" stroke="#7f0000" stroke-width="3" stroke-linejoin="round"/></g>
+</defs></svg>`;
+
 const DEMO_SCRIPT_HASH = scriptHash(DEMO_SCRIPT);
 
 function demoPage(code) {
   const shown = escapeHtml(code);
-  const body = `<main id="demo-game" data-code="${shown}">
+  const body = `${SYMBOL_DEFS}
+<main id="demo-game" data-code="${shown}">
 <h1>เกมทดลอง · Demo</h1>
 <p class="sub">รหัสเกม <span id="game-code">${shown}</span></p>
 <div class="machine">
 <div class="reels" id="reels">
-<div class="reel" data-symbol="6"><span>7&#xFE0F;&#x20E3;</span></div>
-<div class="reel" data-symbol="6"><span>7&#xFE0F;&#x20E3;</span></div>
-<div class="reel" data-symbol="6"><span>7&#xFE0F;&#x20E3;</span></div>
+<div class="reel" data-symbol="6"><svg viewBox="0 0 64 64" aria-hidden="true"><use href="#sym-6"></use></svg></div>
+<div class="reel" data-symbol="6"><svg viewBox="0 0 64 64" aria-hidden="true"><use href="#sym-6"></use></svg></div>
+<div class="reel" data-symbol="6"><svg viewBox="0 0 64 64" aria-hidden="true"><use href="#sym-6"></use></svg></div>
 </div>
 <div class="panel"><span>เครดิตทดลอง</span><span id="credits">1000</span></div>
 </div>
