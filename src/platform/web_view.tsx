@@ -1,0 +1,64 @@
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { type AppWebViewProps, currentAndroidRenderingMode } from './web_view_types';
+
+/**
+ * The platform's web view with the app's one set of settings: scripts on, no script
+ * message channel, no cookies of ours, debugging off, swipe back and forward, zoom, the
+ * platform's user agent, no media without a user action, no inline media, transparent.
+ */
+export function AppWebView({
+  initialUrl,
+  onNavigationRequest,
+  onPageStarted,
+  onPageFinished,
+  onProgress,
+  onLoadError,
+  testID,
+}: AppWebViewProps) {
+  // The address is fixed when the view is made: a rebuild never reloads the page.
+  const [source] = useState(() => ({ uri: initialUrl }));
+  // Read once, when the view is made: the Android rendering mode applies to web views
+  // made after it was chosen. "composed" maps to a hardware layer, which renders the
+  // page into a texture that the view hierarchy composes; "hybrid" keeps no layer.
+  const [layerType] = useState(() =>
+    currentAndroidRenderingMode() === 'composed' ? 'hardware' : 'none',
+  );
+  // iOS asks about the initial address too; that first load is the page itself and
+  // always goes through, without reaching the screen's rule.
+  const initialPending = useRef(Platform.OS === 'ios');
+
+  return (
+    <WebView
+      testID={testID}
+      source={source}
+      // Every address goes to our rule, not to the operating system: a page cannot
+      // launch another app on its own.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => {
+        const first = initialPending.current;
+        initialPending.current = false;
+        if (first && request.url === initialUrl) return true;
+        return onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame ?? true });
+      }}
+      onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+      onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
+      onError={(event) => onLoadError(event.nativeEvent.description)}
+      javaScriptEnabled
+      webviewDebuggingEnabled={false}
+      allowsBackForwardNavigationGestures
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      androidLayerType={layerType}
+      style={styles.transparent}
+      containerStyle={styles.transparent}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ transparent: { flex: 1, backgroundColor: 'transparent' } });

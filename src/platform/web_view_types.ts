@@ -1,0 +1,40 @@
+/** What our screens use of an embedded web view, on every platform. */
+
+export interface WebNavigationRequest {
+  /** the address the page wants to go to */
+  url: string;
+  /** false for a frame inside the page */
+  isMainFrame: boolean;
+}
+
+export interface AppWebViewProps {
+  /** The address loaded when the view is made; later changes are ignored. */
+  initialUrl: string;
+  /** Asked about each navigation the page starts; true lets it through. Answers at once. */
+  onNavigationRequest: (request: WebNavigationRequest) => boolean;
+  onPageStarted: (url: string) => void;
+  onPageFinished: (url: string) => void;
+  /** Loading progress, a whole percent. */
+  onProgress: (percent: number) => void;
+  /** The page failed to load; `description` is the platform's text. */
+  onLoadError: (description: string) => void;
+  testID?: string;
+}
+
+/**
+ * How the platform web view is drawn on Android. "hybrid" places the platform's view
+ * among ours as a native view (the default); "composed" draws it into a texture that is
+ * composed like any other view.
+ */
+export type AndroidRenderingMode = 'hybrid' | 'composed';
+
+let androidRenderingMode: AndroidRenderingMode = 'hybrid';
+
+/** Chooses the Android rendering mode for every web view made from now on, for the whole run. */
+export function setAndroidRenderingMode(mode: AndroidRenderingMode): void {
+  androidRenderingMode = mode;
+}
+
+export function currentAndroidRenderingMode(): AndroidRenderingMode {
+  return androidRenderingMode;
+}

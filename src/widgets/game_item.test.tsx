@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as navigation from '../kit/navigation';
+import { Game } from '../models/game';
+import { LinkReg } from '../models/link';
+import { badgeTexts, coverPath, GameItem } from './game_item';
+
+const toNamed = jest.spyOn(navigation, 'toNamed').mockImplementation(() => undefined);
+
+const i = (n: number) => BigInt(n);
+const LINK = new LinkReg({ link: 'https://reg.example/a', title: 'สมัคร' });
+
+describe('badgeTexts', () => {
+  it.each([
+    ['hot alone', { hot: i(1) }, ['', ' เกมฮิต ', '']],
+    ['new alone', { isNew: i(1) }, [' เกมใหม่ ', '', '']],
+    ['free spins alone', { freespin: i(1) }, ['', '', ' ฟรีสปิน ']],
+    ['all three', { isNew: i(1), hot: i(1), freespin: i(1) }, [' เกมใหม่ ', ' เกมฮิต ', ' ฟรีสปิน ']],
+    ['1 beside 0 and 2', { isNew: i(0), hot: i(2), freespin: i(1) }, ['', '', ' ฟรีสปิน ']],
+    ['2, 0 and absent', { hot: i(2), isNew: i(0) }, null],
+    ['all absent', {}, null],
+    ['a negative one', { hot: i(-1) }, null],
+  ])('%s', (_name, fields, expected) => {
+    expect(badgeTexts(new Game(fields))).toEqual(expected);
+  });
+});
+
+describe('GameItem', () => {
+  beforeEach(() => toNamed.mockClear());
+
+  it('shows no badge row when no flag is 1, and keeps empty badges in place when one is', () => {
+    const { rerender } = render(
+      <GameItem game={new Game({ hot: i(2), isNew: i(0) })} linkReg={LINK} demoLink="" />,
+    );
+    expect(screen.queryByTestId('badge-row')).toBeNull();
+
+    rerender(<GameItem game={new Game({ hot: i(1) })} linkReg={LINK} demoLink="" />);
+    const row = screen.getByTestId('badge-row');
+    expect(row.children).toHaveLength(3);
+    expect(screen.getByText(' เกมฮิต ')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a cover that exists', '/covers/lucky-lantern.png', 'cover'],
+    ['no img at all ("assets/imagesnull")', undefined, 'cover-default'],
+    ['a cover that is not bundled', '/covers/missing.png', 'cover-default'],
+    ['a path that climbs out of the folder', '/../icon.png', 'cover-default'],
+  ])('shows %s', (_name, img, testID) => {
+    render(<GameItem game={new Game({ img, nameEn: 'X' })} linkReg={LINK} demoLink="" />);
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  });
+
+  it('falls back to the default cover, 90 wide, when the picture fails to load', () => {
+    render(<GameItem game={new Game({ img: '/covers/lucky-lantern.png' })} linkReg={LINK} demoLink="" />);
+    fireEvent(screen.getByTestId('cover'), 'error', { error: 'decode failed' });
+    const fallback = screen.getByTestId('cover-default');
+    expect(fallback).toHaveStyle({ width: 90 });
+  });
+
+  it('shows "null" for an absent name and labels the card and button with the name', () => {
+    render(<GameItem game={new Game({})} linkReg={LINK} demoLink="" />);
+    expect(screen.getByText('null')).toBeOnTheScreen();
+    expect(screen.getByLabelText('null')).toBeOnTheScreen();
+
+    render(<GameItem game={new Game({ nameEn: 'Jade Koi' })} linkReg={LINK} demoLink="" />);
+    expect(screen.getByRole('button', { name: 'เข้าสู่เกม Jade Koi' })).toBeOnTheScreen();
+  });
+
+  it('opens the play-demo route with its link and demo address, in that order', () => {
+    const empty = new LinkReg();
+    render(<GameItem game={new Game({ nameEn: 'Jade Koi' })} linkReg={empty} demoLink="" />);
+    fireEvent.press(screen.getByText('เข้าสู่เกม'));
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    const [route, args] = toNamed.mock.calls[0] ?? [];
+    expect(route).toBe('/PLAY_DEMO_PAGE');
+    expect(Object.keys(args ?? {})).toEqual(['LINK_REG', 'LINK']);
+    expect(args?.LINK_REG).toBe(empty);
+    expect(args?.LINK).toBe('');
+  });
+
+  it('builds the cover path with nothing between the folder and img', () => {
+    expect(coverPath(new Game({ img: '/covers/a.png' }))).toBe('assets/images/covers/a.png');
+    expect(coverPath(new Game({ img: 'a.png' }))).toBe('assets/imagesa.png');
+    expect(coverPath(new Game({}))).toBe('assets/imagesnull');
+  });
+});

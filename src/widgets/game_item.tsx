@@ -1,0 +1,148 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { toNamed } from '../kit/navigation';
+import type { Game } from '../models/game';
+import type { LinkReg } from '../models/link';
+import { assetImage } from '../platform/images';
+import { RouteArgs, Routes } from '../routes/route_names';
+import { textStyle } from '../utils/app_theme';
+
+export const DEFAULT_COVER = 'assets/images/game_cover_default.png';
+
+const ONE = BigInt(1);
+
+/**
+ * The three badge texts (new game, hit game, free spins), or null when no badge shows.
+ * A badge shows only for the integer 1; the others keep their place as empty texts.
+ */
+export function badgeTexts(game: Game): [string, string, string] | null {
+  const isNew = game.isNew === ONE;
+  const hot = game.hot === ONE;
+  const freespin = game.freespin === ONE;
+  if (!isNew && !hot && !freespin) return null;
+  return [isNew ? ' เกมใหม่ ' : '', hot ? ' เกมฮิต ' : '', freespin ? ' ฟรีสปิน ' : ''];
+}
+
+/** The cover's asset path: "assets/images" followed directly by `img` ("null" when absent). */
+export function coverPath(game: Game): string {
+  return `assets/images${game.img ?? 'null'}`;
+}
+
+const BADGE_COLORS = ['#4CAF50', '#E53935', '#1E88E5'] as const;
+
+interface Props {
+  game: Game;
+  linkReg: LinkReg;
+  demoLink: string;
+}
+
+/** One game of the list: badges, cover, provider, name and the enter-game button. */
+export function GameItem({ game, linkReg, demoLink }: Props) {
+  const { height } = useWindowDimensions();
+  const name = game.nameEn ?? 'null';
+  const badges = badgeTexts(game);
+
+  const enterGame = () => {
+    void toNamed(Routes.PLAY_DEMO_PAGE, {
+      [RouteArgs.LINK_REG]: linkReg,
+      [RouteArgs.LINK]: demoLink,
+    });
+  };
+
+  return (
+    <View style={styles.card} accessibilityLabel={name} testID="game-item">
+      {badges && (
+        <View style={styles.badges} testID="badge-row">
+          {badges.map((label, at) => (
+            <Text
+              key={at}
+              numberOfLines={1}
+              style={[textStyle('bodyLarge', BADGE_COLORS[at] as string, 0.8), styles.badge]}
+            >
+              {label}
+            </Text>
+          ))}
+        </View>
+      )}
+      <Cover key={coverPath(game)} path={coverPath(game)} height={height * 0.3} />
+      <Text numberOfLines={2} style={textStyle('bodySmall', '#FFFFFF', 0.8)}>
+        PG Soft
+      </Text>
+      <View style={styles.gap} />
+      <Text numberOfLines={2} style={textStyle('titleSmall', '#FFFFFF', 0.8)}>
+        {name}
+      </Text>
+      <Pressable
+        onPress={enterGame}
+        accessibilityRole="button"
+        accessibilityLabel={`เข้าสู่เกม ${name}`}
+        style={styles.button}
+      >
+        <Text style={textStyle('bodyLarge', '#000000')}>เข้าสู่เกม</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The cover contained in its box, or the default cover, 90 wide, when it cannot load. */
+function Cover({ path, height }: { path: string; height: number }) {
+  const source = assetImage(path);
+  const [failed, setFailed] = useState(false);
+  const fallback = failed || source === undefined;
+  return (
+    <View style={styles.coverFrame}>
+      {fallback ? (
+        <Image
+          testID="cover-default"
+          source={assetImage(DEFAULT_COVER)}
+          style={{ width: 90, height: 90 / DEFAULT_COVER_ASPECT }}
+          contentFit="contain"
+        />
+      ) : (
+        <Image
+          testID="cover"
+          source={source}
+          style={{ width: '100%', height }}
+          contentFit="contain"
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+/** Width over height of the default cover picture. */
+const DEFAULT_COVER_ASPECT = 1.6;
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 8,
+    padding: 16,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: '#FFDC68AA',
+    backgroundColor: 'rgba(158, 158, 158, 0.14)',
+  },
+  badges: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  badge: { backgroundColor: '#FFFFFF' },
+  coverFrame: {
+    margin: 8,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  gap: { height: 6 },
+  button: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: 40,
+    marginVertical: 4,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: '#FDD835',
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+});
