@@ -1,4 +1,4 @@
-import { decodeJson, type JsonValue } from './json';
+import { decodeJson, encodeJson, type JsonValue } from './json';
 
 const big = (digits: string) => BigInt(digits);
 
@@ -105,7 +105,16 @@ describe('decodeJson', () => {
       const decoded = decodeJson(text);
       expect(decoded).toEqual(value);
       expect(withNumbers(decoded)).toEqual(withNumbers(JSON.parse(text)));
+      expect(decodeJson(encodeJson(decoded))).toEqual(decoded);
     }
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes compact text that tells integers from other numbers', () => {
+    const text =
+      '{"a":[9007199254740993,1.5,2.0,-0.0,1e+21,"x\\"\\n",null,true,{}],"__proto__":-1}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
   });
 });
 

@@ -62,6 +62,32 @@ export function decodeJson(text: string): JsonValue {
   return numbers === NUMBERS_ALL_SAFE_INTEGERS ? numbersToBigInts(value) : value;
 }
 
+/**
+ * Compact JSON text of a decoded value: a `bigint` as its digits, a whole `number` with
+ * ".0", so that the text decodes back to the same value.
+ */
+export function encodeJson(value: JsonValue): string {
+  switch (typeof value) {
+    case 'bigint':
+      return value.toString();
+    case 'number':
+      if (!Number.isInteger(value)) return JSON.stringify(value);
+      if (Object.is(value, -0)) return '-0.0';
+      return Math.abs(value) < 1e21 ? `${value}.0` : String(value);
+    case 'string':
+    case 'boolean':
+      return JSON.stringify(value);
+    default:
+      break;
+  }
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  const members = Object.keys(value).map(
+    (key) => `${JSON.stringify(key)}:${encodeJson(value[key] as JsonValue)}`,
+  );
+  return `{${members.join(',')}}`;
+}
+
 const NUMBERS_NONE_INTEGER = 0;
 const NUMBERS_ALL_SAFE_INTEGERS = 1;
 const NUMBERS_NEED_EXACT_PARSE = 2;
