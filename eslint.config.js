@@ -7,6 +7,22 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'src/generated/*', '.expo/*', 'e2e/artifacts/*'],
+    // Node scripts, the local service, browser tests and benchmarks run in plain Node.
+    files: ['scripts/**/*.js', 'server/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
+    files: ['e2e/**/*.js', 'jest.setup.js', 'jest.node.setup.js'],
+    languageOptions: { globals: require('globals').jest },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'src/generated/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+    ],
   },
 ]);
