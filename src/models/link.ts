@@ -1,0 +1,48 @@
+import type { JsonObject } from '../platform/json';
+import {
+  assignFields,
+  boolean,
+  integer,
+  readFields,
+  text,
+  writeFields,
+  type FieldValues,
+} from './fields';
+
+/** Fields in declaration order, which is also the key order of `toJson`. */
+const LINK_REG_FIELDS = [
+  integer('id'),
+  text('link'),
+  text('image'),
+  text('title'),
+  text('description'),
+  // The service spells the key this way; a member spelt "active" is not read.
+  boolean('active', 'avtive'),
+] as const;
+
+export type LinkRegFields = FieldValues<typeof LINK_REG_FIELDS>;
+
+/** A registration or promotion link. Immutable; every field may be absent. */
+export class LinkReg implements LinkRegFields {
+  readonly id?: bigint;
+  /** Opened in the device's browser by the play-for-real button. */
+  readonly link?: string;
+  readonly image?: string;
+  /** Label of the play-for-real button. */
+  readonly title?: string;
+  readonly description?: string;
+  readonly active?: boolean;
+
+  constructor(fields: LinkRegFields = {}) {
+    assignFields(this, LINK_REG_FIELDS, fields);
+  }
+
+  /** Throws a TypeError when a member has the wrong JSON type. */
+  static fromJson(json: JsonObject): LinkReg {
+    return new LinkReg(readFields('LinkReg', LINK_REG_FIELDS, json));
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, LINK_REG_FIELDS);
+  }
+}

@@ -1,0 +1,280 @@
+/**
+ * A small HTTP client over fetch, with what the catalogue service client needs and fetch
+ * alone lacks: a connect time-out (until the reply's head) apart from a receive time-out
+ * (the body), interceptors, a status rule, body decoding, and one error type for every
+ * transport failure. No React Native imports, so it runs in Node as well.
+ */
+import { fetch as platformFetch } from './fetch';
+import { decodeJson, encodeJson, type JsonValue } from './json';
+
+export interface HttpRequest {
+  /** Upper-case method; every request of this app is a GET. */
+  readonly method: string;
+  readonly baseUrl: string;
+  /** The path as the caller gave it, relative to the base address. */
+  readonly path: string;
+}
+
+/** Header names in lower case, as fetch gives them, each with its values. */
+export type HttpHeaders = ReadonlyMap<string, readonly string[]>;
+
+export interface HttpReply {
+  readonly request: HttpRequest;
+  readonly status: number;
+  readonly headers: HttpHeaders;
+  /**
+   * The decoded JSON value when the reply is "application/json" with a non-empty body;
+   * otherwise the body text ("" when empty, never absent).
+   */
+  readonly body: JsonValue;
+}
+
+/**
+ * Every failure of a request: `reply` is set only when the server answered with a status
+ * outside 200 to 299. This is the only error type that the services catch.
+ */
+export class TransportError extends Error {
+  constructor(
+    readonly request: HttpRequest,
+    readonly reply: HttpReply | undefined,
+    message: string,
+    fault?: unknown,
+  ) {
+    super(message);
+    // Some compiled class forms lose the prototype when extending Error; keep instanceof true.
+    Object.setPrototypeOf(this, TransportError.prototype);
+    this.name = 'TransportError';
+    if (fault !== undefined) this.cause = fault;
+  }
+}
+
+export interface Handler<T> {
+  /** Continues the chain with this object. */
+  next(value: T): void;
+}
+
+/** Hooks run in the order of the client's interceptor list; each must call `handler.next`. */
+export interface Interceptor {
+  onRequest?(request: HttpRequest, handler: Handler<HttpRequest>): void;
+  onResponse?(reply: HttpReply, handler: Handler<HttpReply>): void;
+  onError?(error: TransportError, handler: Handler<TransportError>): void;
+}
+
+/** The part of a fetch response that the client reads. */
+export interface FetchResponseLike {
+  readonly status: number;
+  readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  readonly body: ReadableStream<Uint8Array> | null;
+}
+
+export type FetchFunction = (
+  url: string,
+  init: { method: string; signal: AbortSignal; redirect: 'follow' },
+) => Promise<FetchResponseLike>;
+
+export interface HttpClientOptions {
+  readonly baseUrl: string;
+  /** Bounds making the connection and waiting for the reply's head; none when absent. */
+  readonly connectTimeoutMs?: number;
+  /** Bounds receiving the body, from the head to the last byte; none when absent. */
+  readonly receiveTimeoutMs?: number;
+  readonly interceptors?: readonly Interceptor[];
+  readonly fetch?: FetchFunction;
+}
+
+export class HttpClient {
+  readonly baseUrl: string;
+  readonly connectTimeoutMs: number | undefined;
+  readonly receiveTimeoutMs: number | undefined;
+  readonly interceptors: readonly Interceptor[];
+  private readonly fetch: FetchFunction;
+
+  constructor(options: HttpClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.connectTimeoutMs = options.connectTimeoutMs;
+    this.receiveTimeoutMs = options.receiveTimeoutMs;
+    this.interceptors = options.interceptors ?? [];
+    this.fetch = options.fetch ?? platformFetch;
+  }
+
+  /**
+   * GETs base address + path (joined as text). Resolves with an accepted reply (200 to 299);
+   * rejects with a TransportError for everything else, after the error hooks have run.
+   */
+  async get(path: string): Promise<HttpReply> {
+    const request = await this.chain((i) => i.onRequest?.bind(i), {
+      method: 'GET',
+      baseUrl: this.baseUrl,
+      path,
+    });
+    let reply: HttpReply;
+    try {
+      reply = await this.send(request);
+    } catch (fault) {
+      throw await this.failed(
+        fault instanceof TransportError
+          ? fault
+          : new TransportError(request, undefined, faultText(fault), fault),
+      );
+    }
+    if (reply.status < 200 || reply.status > 299) {
+      throw await this.failed(
+        new TransportError(request, reply, `The reply's status ${reply.status} is not 2xx`),
+      );
+    }
+    return this.chain((i) => i.onResponse?.bind(i), reply);
+  }
+
+  private failed(error: TransportError): Promise<TransportError> {
+    return this.chain((i) => i.onError?.bind(i), error);
+  }
+
+  private async send(request: HttpRequest): Promise<HttpReply> {
+    const abort = new AbortController();
+    const response = await bounded(
+      this.fetch(request.baseUrl + request.path, {
+        method: request.method,
+        signal: abort.signal,
+        redirect: 'follow',
+      }),
+      this.connectTimeoutMs,
+      () => {
+        abort.abort();
+        return new TransportError(
+          request,
+          undefined,
+          `Connecting timed out [${this.connectTimeoutMs}ms]`,
+        );
+      },
+    );
+    const headers = new Map<string, string[]>();
+    response.headers.forEach((value, name) => {
+      const values = headers.get(name);
+      if (values) values.push(value);
+      else headers.set(name, [value]);
+    });
+    // Read through the stream under our own timer: a plain text() can hang for good on iOS
+    // after a dropped connection.
+    const reader = response.body?.getReader();
+    const bytes = reader
+      ? await bounded(readAll(reader), this.receiveTimeoutMs, () => {
+          abort.abort();
+          reader.cancel().catch(() => undefined);
+          return new TransportError(
+            request,
+            undefined,
+            `Receiving data timeout[${this.receiveTimeoutMs}ms]`,
+          );
+        })
+      : new Uint8Array(0);
+    return { request, status: response.status, headers, body: decodeBody(headers, bytes) };
+  }
+
+  /** Runs one kind of hook through the interceptors in order. */
+  private async chain<T>(
+    hookOf: (interceptor: Interceptor) => ((value: T, handler: Handler<T>) => void) | undefined,
+    value: T,
+  ): Promise<T> {
+    let current = value;
+    for (const interceptor of this.interceptors) {
+      const hook = hookOf(interceptor);
+      if (hook === undefined) continue;
+      const given = current;
+      // A hook that throws rejects the request with its own error: that is a bug to see,
+      // not a transport failure.
+      current = await new Promise<T>((resolve) => hook(given, { next: resolve }));
+    }
+    return current;
+  }
+}
+
+/** Resolves or rejects as `work` does, unless `timeoutMs` passes first. */
+function bounded<T>(
+  work: Promise<T>,
+  timeoutMs: number | undefined,
+  onTimeout: () => Error,
+): Promise<T> {
+  if (timeoutMs === undefined || !(timeoutMs > 0)) return work;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(onTimeout()), timeoutMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+async function readAll(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/** Throws for a content type that does not parse or a JSON body that does not decode. */
+function decodeBody(headers: HttpHeaders, bytes: Uint8Array): JsonValue {
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+  const contentType = headers.get('content-type');
+  const mimeType = contentType === undefined ? undefined : parseMimeType(contentType.join(', '));
+  if (text !== '' && mimeType === 'application/json') return decodeJson(text);
+  return text;
+}
+
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const MEDIA_TYPE = new RegExp(
+  `^[ \\t]*(${TOKEN}/${TOKEN})[ \\t]*(?:;[ \\t]*(?:${TOKEN}=(?:${TOKEN}|"(?:[^"\\\\]|\\\\.)*")[ \\t]*)?)*$`,
+);
+
+/** The MIME type of a Content-Type value, in lower case, parameters dropped. */
+export function parseMimeType(contentType: string): string {
+  const match = MEDIA_TYPE.exec(contentType);
+  if (match === null || match[1] === undefined) {
+    throw new TypeError(`Invalid content type: ${JSON.stringify(contentType)}`);
+  }
+  return match[1].toLowerCase();
+}
+
+/** A fault's text form: its own text, with its cause when it has one; "" for none. */
+function faultText(fault: unknown): string {
+  if (fault === undefined || fault === null) return '';
+  const text = String(fault);
+  // Checked by shape, not instanceof: fetch's errors may come from another realm.
+  const cause: unknown =
+    typeof fault === 'object' ? (fault as { cause?: unknown }).cause : undefined;
+  if (cause === undefined || cause === null) return text;
+  const causeText =
+    typeof cause === 'object' && typeof (cause as { message?: unknown }).message === 'string'
+      ? (cause as { message: string }).message
+      : String(cause);
+  return causeText === '' ? text : `${text} (${causeText})`;
+}
+
+/** A reply body as the failure lines print it: text as it is, other values as compact JSON. */
+export function bodyText(body: JsonValue): string {
+  return typeof body === 'string' ? body : encodeJson(body);
+}
+
+/** One "name: value" line per header value, each ended by a line break. */
+export function headersText(headers: HttpHeaders): string {
+  let text = '';
+  for (const [name, values] of headers) for (const value of values) text += `${name}: ${value}\n`;
+  return text;
+}

@@ -1,0 +1,106 @@
+/**
+ * A loopback HTTP server for tests of the HTTP client and the services: each test scripts
+ * its replies. Node only; nothing in the app imports this.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Script = (
+  request: IncomingMessage,
+  response: ServerResponse,
+  server: TestServer,
+) => void;
+
+export interface SeenRequest {
+  readonly method: string | undefined;
+  readonly url: string | undefined;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: string;
+}
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>/api" */
+  readonly baseUrl: string;
+  readonly seen: SeenRequest[];
+  /** Runs `work` after `ms` unless the reply's connection has gone by then. */
+  later(response: ServerResponse, ms: number, work: () => void): void;
+  close(): Promise<void>;
+}
+
+export async function startServer(script: Script): Promise<TestServer> {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const seen: SeenRequest[] = [];
+  const server = createServer((request, response) => {
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (body += chunk));
+    request.on('end', () => {
+      seen.push({ method: request.method, url: request.url, headers: request.headers, body });
+      script(request, response, testServer);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const testServer: TestServer = {
+    baseUrl: `http://127.0.0.1:${port}/api`,
+    seen,
+    later(response, ms, work) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!response.destroyed) work();
+      }, ms);
+      timers.add(timer);
+      response.on('close', () => {
+        clearTimeout(timer);
+        timers.delete(timer);
+      });
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+  return testServer;
+}
+
+/** A base address on a loopback port that nothing listens on. */
+export async function refusingBaseUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/api`;
+}
+
+/** Replies at once with this status, headers and body. */
+export function reply(
+  status: number,
+  headers: Record<string, string | string[]>,
+  body: string | Buffer = '',
+): Script {
+  return (_request, response) => {
+    response.writeHead(status, headers);
+    response.end(body);
+  };
+}
+
+export const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
+
+/** Sends the head after `headMs`, then the body in `pieces` with `gapMs` between them. */
+export function slowReply(headMs: number, pieces: (string | Buffer)[], gapMs: number): Script {
+  return (_request, response, server) => {
+    server.later(response, headMs, () => {
+      response.writeHead(200, JSON_TYPE);
+      response.flushHeaders();
+      const send = (index: number) => {
+        const piece = pieces[index];
+        if (piece !== undefined) response.write(piece);
+        if (index + 1 >= pieces.length) response.end();
+        else server.later(response, gapMs, () => send(index + 1));
+      };
+      send(0);
+    });
+  };
+}

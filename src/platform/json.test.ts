@@ -1,0 +1,209 @@
+import { decodeJson, encodeJson, type JsonValue } from './json';
+
+const big = (digits: string) => BigInt(digits);
+
+/**
+ * Wrapping a text in an array next to a fraction and an integer forces the exact parser,
+ * so every case below runs through both decoding paths.
+ */
+const mixed = (text: string) => `[${text},0.5,1]`;
+
+describe('decodeJson', () => {
+  describe.each([
+    ['integer', '17', big('17')],
+    ['negative integer', '-5', big('-5')],
+    ['minus zero is an integer', '-0', big('0')],
+    ['fraction', '1.0', 1],
+    ['exponent', '1E2', 100],
+    ['negative exponent', '-2.5e-3', -0.0025],
+    ['largest 64-bit integer', '9223372036854775807', big('9223372036854775807')],
+    ['smallest 64-bit integer', '-9223372036854775808', big('-9223372036854775808')],
+    ['2^53 + 1, beyond a double', '9007199254740993', big('9007199254740993')],
+    ['beyond 64 bits', '18446744073709551616', big('18446744073709551616')],
+    ['integers and fractions side by side', '[1, 1.5, -2, 3e0]', [big('1'), 1.5, big('-2'), 3]],
+    ['escapes', '"q\\"b\\\\s\\/n\\n\\r\\t\\b\\f\\u00e9"', 'q"b\\s/n\n\r\t\b\f\u00e9'],
+    ['surrogate pair', '"\\ud83c\\udfb0 x"', '\u{1f3b0} x'],
+    ['raw non-ASCII text', '"เกมใหม่"', 'เกมใหม่'],
+    ['white space around tokens', ' \t\n\r[ 1 ,\n  "a" ]\r\n', [big('1'), 'a']],
+    ['literals', '[true,false,null]', [true, false, null]],
+    ['empty containers', '{"a":[],"b":{}}', { a: [], b: {} }],
+    [
+      'digits and quotes inside strings',
+      '["-1", "a\\"1", "\\\\", 2]',
+      ['-1', 'a"1', '\\', big('2')],
+    ],
+    ['duplicate keys: the last wins', '{"a":1,"b":2,"a":3}', { a: big('3'), b: big('2') }],
+    ['duplicate keys of different kinds', '{"a":1.5,"a":2}', { a: big('2') }],
+    ['integer-like keys', '{"2":"x","1":3,"0":4.5}', { 0: 4.5, 1: big('3'), 2: 'x' }],
+  ] as [string, string, JsonValue][])('%s', (_name, text, expected) => {
+    it('decodes alone', () => {
+      expect(decodeJson(text)).toEqual(expected);
+    });
+    it('decodes among mixed numbers', () => {
+      expect(decodeJson(mixed(text))).toEqual([expected, 0.5, big('1')]);
+    });
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['only white space', ' \n'],
+    ['trailing comma in array', '[1,]'],
+    ['trailing comma in object', '{"a":1,}'],
+    ['leading zero', '01'],
+    ['dot without digits', '1.'],
+    ['fraction without integer part', '.5'],
+    ['plus sign', '+1'],
+    ['exponent without digits', '1e'],
+    ['double minus', '--1'],
+    ['NaN', 'NaN'],
+    ['Infinity', '-Infinity'],
+    ['single quotes', "'a'"],
+    ['raw tab in a string', '"a\tb"'],
+    ['unknown escape', '"\\x41"'],
+    ['short unicode escape', '"\\u12"'],
+    ['unterminated string', '"abc'],
+    ['unclosed array', '[1, 2'],
+    ['unquoted key', '{a:1}'],
+    ['missing colon', '{"a" 1}'],
+    ['truncated literal', 'tru'],
+    ['trailing garbage', '[1] x'],
+    ['second value', '[1]]'],
+    ['byte order mark', '\ufeff[]'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(mixed(text))).toThrow(/in JSON at position \d+$/);
+  });
+
+  it('keeps "__proto__" as a plain member on both paths', () => {
+    for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1},"y":0.5}']) {
+      const value = decodeJson(text) as Record<string, JsonValue>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)[0]).toBe('__proto__');
+      expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ x: big('1') });
+    }
+  });
+
+  it.each([
+    ['no numbers', ''],
+    ['safe integers', '1'],
+    ['mixed numbers', '1,0.5'],
+  ])('decodes 100,000 levels of nesting with %s', (_name, inner) => {
+    const depth = 100_000;
+    let value = decodeJson('['.repeat(depth) + inner + ']'.repeat(depth));
+    let levels = 0;
+    while (Array.isArray(value) && Array.isArray(value[0])) {
+      value = value[0];
+      levels++;
+    }
+    expect(levels).toBe(depth - 1);
+  });
+
+  it('agrees with JSON.parse on generated texts, with integer literals as bigint', () => {
+    const random = seededRandom(20240601);
+    for (let round = 0; round < 300; round++) {
+      const { text, value } = generate(random, 0);
+      const decoded = decodeJson(text);
+      expect(decoded).toEqual(value);
+      expect(withNumbers(decoded)).toEqual(withNumbers(JSON.parse(text)));
+      expect(decodeJson(encodeJson(decoded))).toEqual(decoded);
+    }
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes compact text that tells integers from other numbers', () => {
+    const text =
+      '{"a":[9007199254740993,1.5,2.0,-0.0,1e+21,"x\\"\\n",null,true,{}],"__proto__":-1}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+});
+
+/** Numbers as `number`, for comparison with `JSON.parse` ("-0" is the integer 0 to us). */
+function withNumbers(value: JsonValue): unknown {
+  if (typeof value === 'bigint') return Number(value);
+  if (value === 0) return 0;
+  if (Array.isArray(value)) return value.map(withNumbers);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withNumbers(v)]));
+  }
+  return value;
+}
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const STRING_PIECES = [
+  'a',
+  'Z',
+  '0',
+  '-1',
+  ' ',
+  '"',
+  '\\',
+  '/',
+  '\n',
+  '\u0001',
+  'é',
+  'เกม',
+  '\u{1f3b0}',
+];
+const KEYS = ['a', 'b', '_id', 'new', '0', '1', '10', 'x y', '"q"'];
+const SPACES = ['', ' ', '\n  ', '\t', '\r\n'];
+
+/** A random JSON text with random layout, and the value it stands for. */
+function generate(random: () => number, depth: number): { text: string; value: JsonValue } {
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const space = () => pick(SPACES);
+  const kind = Math.floor(random() * (depth > 3 ? 5 : 7));
+  switch (kind) {
+    case 0: {
+      const digits = String(Math.floor(random() * 10 ** Math.floor(random() * 19)));
+      const text = (random() < 0.3 ? '-' : '') + digits;
+      return { text, value: BigInt(text) };
+    }
+    case 1: {
+      const text = `${Math.floor(random() * 1000)}${pick(['.0', '.25', 'e3', 'E-2', '.5e+1'])}`;
+      return { text, value: Number(text) };
+    }
+    case 2: {
+      let value = '';
+      const length = Math.floor(random() * 6);
+      for (let i = 0; i < length; i++) value += pick(STRING_PIECES);
+      return { text: JSON.stringify(value), value };
+    }
+    case 3:
+      return pick([
+        { text: 'true', value: true },
+        { text: 'false', value: false },
+        { text: 'null', value: null },
+      ]);
+    case 4:
+      return { text: `[${space()}]`, value: [] };
+    case 5: {
+      const items = Array.from({ length: 1 + Math.floor(random() * 4) }, () =>
+        generate(random, depth + 1),
+      );
+      return {
+        text: `[${items.map((item) => space() + item.text + space()).join(',')}]`,
+        value: items.map((item) => item.value),
+      };
+    }
+    default: {
+      const members = Array.from({ length: 1 + Math.floor(random() * 4) }, () => ({
+        key: pick(KEYS),
+        ...generate(random, depth + 1),
+      }));
+      const value: Record<string, JsonValue> = {};
+      for (const member of members) value[member.key] = member.value;
+      return {
+        text: `{${members.map((m) => `${space()}${JSON.stringify(m.key)}${space()}:${space()}${m.text}`).join(',')}}`,
+        value,
+      };
+    }
+  }
+}

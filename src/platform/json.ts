@@ -1,0 +1,354 @@
+/**
+ * JSON for this app: integer literals (an optional minus and digits, no fraction, no
+ * exponent) decode to `bigint`, every other number to `number`. The records need this to
+ * refuse 1.0 where an integer belongs and to keep every 64-bit integer exactly, which
+ * `JSON.parse` alone cannot do.
+ *
+ * Speed: `JSON.parse` does the real work whenever it can. A quick scan over the text, which
+ * skips strings with `indexOf`, looks only at the number tokens. When every number is a
+ * safe integer literal (the catalogue's case), every number in the parsed value came from
+ * such a literal, so turning each into a `bigint` is exact and needs no knowledge of where
+ * it stood; when no number is an integer literal, the parsed value is already right. Only
+ * texts that mix the two, or hold integers beyond 2^53 - 1, go through the exact (slower)
+ * parser below, because the parsed value cannot tell us which number came from which
+ * literal (objects reorder integer-like keys, and duplicate keys drop values).
+ */
+
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A short name for the kind of a decoded value, for error messages. */
+export function describeJsonKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  switch (typeof value) {
+    case 'bigint':
+      return `the integer ${value.toString()}`;
+    case 'number':
+      return `the number ${String(value)}`;
+    case 'string':
+      return 'a string';
+    case 'boolean':
+      return String(value);
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+/**
+ * Decodes one JSON text (RFC 8259). Throws a `SyntaxError` that names the position of the
+ * first fault. Object members with the same name: the last one wins, as with `JSON.parse`.
+ */
+export function decodeJson(text: string): JsonValue {
+  const numbers = scanNumbers(text);
+  if (numbers === NUMBERS_NEED_EXACT_PARSE) return new ExactParser(text).parseDocument();
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch (error) {
+    // Re-run the exact parser for a message that is the same on every engine.
+    new ExactParser(text).parseDocument();
+    throw error;
+  }
+  return numbers === NUMBERS_ALL_SAFE_INTEGERS ? numbersToBigInts(value) : value;
+}
+
+/**
+ * Compact JSON text of a decoded value: a `bigint` as its digits, a whole `number` with
+ * ".0", so that the text decodes back to the same value.
+ */
+export function encodeJson(value: JsonValue): string {
+  switch (typeof value) {
+    case 'bigint':
+      return value.toString();
+    case 'number':
+      if (!Number.isInteger(value)) return JSON.stringify(value);
+      if (Object.is(value, -0)) return '-0.0';
+      return Math.abs(value) < 1e21 ? `${value}.0` : String(value);
+    case 'string':
+    case 'boolean':
+      return JSON.stringify(value);
+    default:
+      break;
+  }
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  const members = Object.keys(value).map(
+    (key) => `${JSON.stringify(key)}:${encodeJson(value[key] as JsonValue)}`,
+  );
+  return `{${members.join(',')}}`;
+}
+
+const NUMBERS_NONE_INTEGER = 0;
+const NUMBERS_ALL_SAFE_INTEGERS = 1;
+const NUMBERS_NEED_EXACT_PARSE = 2;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+/** Longest integer literal that is always within ±(2^53 - 1): 15 digits. */
+const ALWAYS_SAFE_DIGITS = 15;
+
+/**
+ * Classifies the number tokens of a text. For a text that is not valid JSON the answer
+ * does not matter: `JSON.parse` and the exact parser reject it anyway.
+ */
+function scanNumbers(text: string): number {
+  let integers = false;
+  let others = false;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = stringEnd(text, i) + 1;
+      if (i === 0) return NUMBERS_NONE_INTEGER;
+      continue;
+    }
+    if (c !== MINUS && (c < DIGIT_0 || c > DIGIT_9)) {
+      i++;
+      continue;
+    }
+    const start = i;
+    let integer = true;
+    i++;
+    for (; i < n; i++) {
+      const d = text.charCodeAt(i);
+      if (d >= DIGIT_0 && d <= DIGIT_9) continue;
+      if (d === DOT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
+        integer = false;
+        continue;
+      }
+      break;
+    }
+    if (!integer) {
+      others = true;
+    } else {
+      integers = true;
+      const digits = i - start - (text.charCodeAt(start) === MINUS ? 1 : 0);
+      if (digits > ALWAYS_SAFE_DIGITS && !Number.isSafeInteger(Number(text.slice(start, i)))) {
+        return NUMBERS_NEED_EXACT_PARSE;
+      }
+    }
+    if (integers && others) return NUMBERS_NEED_EXACT_PARSE;
+  }
+  return integers ? NUMBERS_ALL_SAFE_INTEGERS : NUMBERS_NONE_INTEGER;
+}
+
+/** Index of the quote that closes the string opening at `open`, or -1. */
+function stringEnd(text: string, open: number): number {
+  let end = text.indexOf('"', open + 1);
+  while (end !== -1) {
+    let backslashes = 0;
+    for (let k = end - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+    if (backslashes % 2 === 0) return end;
+    end = text.indexOf('"', end + 1);
+  }
+  return -1;
+}
+
+/** Turns every number in a freshly parsed value into a `bigint`, in place, without recursion. */
+function numbersToBigInts(root: JsonValue): JsonValue {
+  if (typeof root === 'number') return BigInt(root);
+  if (typeof root !== 'object' || root === null) return root;
+  const pending: (JsonValue[] | JsonObject)[] = [root];
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const item = container[i];
+        if (typeof item === 'number') container[i] = BigInt(item);
+        else if (typeof item === 'object' && item !== null) pending.push(item);
+      }
+    } else {
+      for (const key of Object.keys(container)) {
+        const item = container[key];
+        // "__proto__" is an own data property here, so plain assignment sets it and not the
+        // prototype; every other key is a plain own property anyway.
+        if (typeof item === 'number') container[key] = BigInt(item);
+        else if (typeof item === 'object' && item !== null) pending.push(item);
+      }
+    }
+  }
+  return root;
+}
+
+const NUMBER_TOKEN = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+const NEEDS_STRING_DECODE = /[\\\u0000-\u001f]/;
+
+/** One open array or object while parsing. */
+type Frame =
+  | { readonly kind: 'array'; readonly value: JsonValue[] }
+  | { readonly kind: 'object'; readonly value: JsonObject; key: string };
+
+/**
+ * An exact JSON parser that keeps integer literals as `bigint`. Iterative, so that deep
+ * nesting cannot overflow the call stack.
+ */
+class ExactParser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    const stack: Frame[] = [];
+    let value: JsonValue;
+    for (;;) {
+      // Parse one value; containers open a frame and continue with their first member.
+      this.skipWhitespace();
+      const c = this.text.charCodeAt(this.pos);
+      if (c === 0x5b /* [ */) {
+        this.pos++;
+        this.skipWhitespace();
+        if (this.text.charCodeAt(this.pos) === 0x5d /* ] */) {
+          this.pos++;
+          value = [];
+        } else {
+          stack.push({ kind: 'array', value: [] });
+          continue;
+        }
+      } else if (c === 0x7b /* { */) {
+        this.pos++;
+        this.skipWhitespace();
+        if (this.text.charCodeAt(this.pos) === 0x7d /* } */) {
+          this.pos++;
+          value = {};
+        } else {
+          stack.push({ kind: 'object', value: {}, key: this.parseKey() });
+          continue;
+        }
+      } else {
+        value = this.parseScalar(c);
+      }
+
+      // Hand the value to the open containers, closing those that end here.
+      for (;;) {
+        const frame = stack[stack.length - 1];
+        if (frame === undefined) {
+          this.skipWhitespace();
+          if (this.pos < this.text.length) this.fail('Unexpected text after the JSON value');
+          return value;
+        }
+        if (frame.kind === 'array') frame.value.push(value);
+        else setMember(frame.value, frame.key, value);
+        this.skipWhitespace();
+        const next = this.text.charCodeAt(this.pos);
+        if (next === 0x2c /* , */) {
+          this.pos++;
+          if (frame.kind === 'object') {
+            this.skipWhitespace();
+            frame.key = this.parseKey();
+          }
+          break;
+        }
+        const close = frame.kind === 'array' ? 0x5d : 0x7d;
+        if (next !== close) {
+          this.fail(frame.kind === 'array' ? "Expected ',' or ']'" : "Expected ',' or '}'");
+        }
+        this.pos++;
+        stack.pop();
+        value = frame.value;
+      }
+    }
+  }
+
+  /** A member name and its colon. */
+  private parseKey(): string {
+    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a string as member name');
+    const key = this.parseString();
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== 0x3a /* : */) this.fail("Expected ':'");
+    this.pos++;
+    return key;
+  }
+
+  private parseScalar(c: number): JsonValue {
+    if (c === QUOTE) return this.parseString();
+    if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) return this.parseNumber();
+    if (this.text.startsWith('true', this.pos)) {
+      this.pos += 4;
+      return true;
+    }
+    if (this.text.startsWith('false', this.pos)) {
+      this.pos += 5;
+      return false;
+    }
+    if (this.text.startsWith('null', this.pos)) {
+      this.pos += 4;
+      return null;
+    }
+    return this.fail(this.pos < this.text.length ? 'Unexpected character' : 'Unexpected end');
+  }
+
+  private parseString(): string {
+    const open = this.pos;
+    const close = stringEnd(this.text, open);
+    if (close === -1) this.fail('Unterminated string');
+    const raw = this.text.slice(open + 1, close);
+    this.pos = close + 1;
+    if (!NEEDS_STRING_DECODE.test(raw)) return raw;
+    try {
+      return JSON.parse(this.text.slice(open, close + 1)) as string;
+    } catch {
+      this.pos = open;
+      return this.fail('Bad escape or control character in string');
+    }
+  }
+
+  private parseNumber(): JsonValue {
+    NUMBER_TOKEN.lastIndex = this.pos;
+    const match = NUMBER_TOKEN.exec(this.text);
+    if (match === null) return this.fail('Bad number');
+    this.pos = NUMBER_TOKEN.lastIndex;
+    const d = this.text.charCodeAt(this.pos);
+    // "01", "1." and "1e" stop the token early; the leftover is a fault, not a new token.
+    if ((d >= DIGIT_0 && d <= DIGIT_9) || d === DOT || d === LOWER_E || d === UPPER_E) {
+      return this.fail('Bad number');
+    }
+    const token = match[0];
+    return match[1] === undefined && match[2] === undefined ? BigInt(token) : Number(token);
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let i = this.pos;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+      else break;
+    }
+    this.pos = i;
+  }
+
+  private fail(what: string): never {
+    throw new SyntaxError(`${what} in JSON at position ${this.pos}`);
+  }
+}
+
+function setMember(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
+}

@@ -1,0 +1,78 @@
+import { Game } from '../models/game';
+import { TextAssetBundle } from '../platform/assets';
+import { capturePrints } from '../platform/print_capture';
+import { GameService } from './game_service';
+
+const catalogue = (text: string) =>
+  new GameService(new TextAssetBundle(() => ({ 'assets/json/pg.json': text })));
+
+let printed: ReturnType<typeof capturePrints>;
+beforeEach(() => {
+  printed = capturePrints();
+});
+afterEach(() => {
+  printed.stop();
+  expect(printed.lines).toEqual([]);
+});
+
+describe('GameService.getListGame', () => {
+  it.each<{ name: string; text: string; games: Game[] }>([
+    { name: 'an empty array gives an empty list', text: '[]', games: [] },
+    { name: 'an element with no members gives an empty game', text: '[{}]', games: [new Game()] },
+    {
+      name: 'games come in file order',
+      text: '[{"code":"b","hot":1},\n {"code":"a","new":0,"extra":"x"}]',
+      games: [new Game({ code: 'b', hot: BigInt(1) }), new Game({ code: 'a', isNew: BigInt(0) })],
+    },
+  ])('$name', async ({ text, games }) => {
+    expect(await catalogue(text).getListGame()).toStrictEqual(games);
+  });
+
+  it.each<{ name: string; text: string; error: unknown; message: RegExp }>([
+    {
+      name: 'a top-level object, even one holding an array',
+      text: '{"games":[{}]}',
+      error: TypeError,
+      message: /expected an array, got an object/,
+    },
+    { name: 'a top-level null', text: 'null', error: TypeError, message: /expected an array/ },
+    {
+      name: 'one element with "hot": "1" among valid ones',
+      text: '[{"code":"a"},{"hot":"1"},{"code":"c"}]',
+      error: TypeError,
+      message: /^Game\.hot/,
+    },
+    {
+      name: 'an element that is not an object',
+      text: '[{}, [1]]',
+      error: TypeError,
+      message: /\[1\]: expected an object, got an array/,
+    },
+    { name: 'text that is not JSON', text: '[{}', error: SyntaxError, message: /position/ },
+  ])('fails for $name', async ({ text, error, message }) => {
+    const load = catalogue(text).getListGame();
+    await expect(load).rejects.toThrow(error as ErrorConstructor);
+    await expect(load).rejects.toThrow(message);
+  });
+
+  it('passes on the asset bundle error', async () => {
+    const missing = new GameService(new TextAssetBundle(() => ({})));
+    await expect(missing.getListGame()).rejects.toThrow(
+      'Unable to load asset: assets/json/pg.json',
+    );
+  });
+
+  it('gives a new list of new records on every call', async () => {
+    const service = catalogue('[{"code":"1"},{"code":"2"}]');
+    const first = await service.getListGame();
+    const second = await service.getListGame();
+    expect(second).toStrictEqual(first);
+    expect(second).not.toBe(first);
+    expect(second?.[0]).not.toBe(first?.[0]);
+  });
+
+  it('reads the shipped catalogue by default', async () => {
+    const games = await new GameService().getListGame();
+    expect(Array.isArray(games)).toBe(true);
+  });
+});

@@ -1,0 +1,258 @@
+import type { ServerResponse } from 'node:http';
+
+import { LinkReg } from '../models/link';
+import {
+  JSON_TYPE,
+  refusingBaseUrl,
+  reply,
+  slowReply,
+  startServer,
+  type Script,
+  type TestServer,
+} from '../platform/http_test_server';
+import { capturePrints } from '../platform/print_capture';
+import { LinkRegService } from './link_reg_service';
+
+const OPERATOR = 'https://operator.example/';
+const LINKS = '/links/pgsoftv2';
+const DEMO = '/game/demo-pg/CODEX';
+
+let server: TestServer | undefined;
+let printed: ReturnType<typeof capturePrints>;
+beforeEach(() => {
+  printed = capturePrints();
+});
+afterEach(async () => {
+  printed.stop();
+  await server?.close();
+  server = undefined;
+});
+
+async function serviceFor(script: Script): Promise<LinkRegService> {
+  server = await startServer(script);
+  return new LinkRegService(server.baseUrl, OPERATOR);
+}
+
+/** A reply whose every header is known, so the HEADERS line can be checked exactly. */
+function exactReply(
+  status: number,
+  headers: Record<string, string | string[]>,
+  body: string,
+): Script {
+  return (_request, response: ServerResponse) => {
+    response.sendDate = false;
+    response.writeHead(status, {
+      connection: 'close',
+      'content-length': Buffer.byteLength(body),
+      ...headers,
+    });
+    response.end(body);
+  };
+}
+
+const ok = (path: string, status = 200) => [
+  `REQUEST[GET] => PATH: ${path}`,
+  `RESPONSE[${status}] => PATH: ${path}`,
+];
+const refusedStatus = (path: string, status: number) => [
+  `REQUEST[GET] => PATH: ${path}`,
+  `ERROR[${status}] => PATH: ${path}`,
+  'Dio error!',
+  `STATUS: ${status}`,
+];
+const noReply = (path: string, message: string) => [
+  `REQUEST[GET] => PATH: ${path}`,
+  `ERROR[null] => PATH: ${path}`,
+  'Error sending request!',
+  message,
+];
+
+const json = (body: string, status = 200) => reply(status, JSON_TYPE, body);
+const link = (fields: ConstructorParameters<typeof LinkReg>[0]) => new LinkReg(fields);
+
+describe('LinkRegService.getListLink', () => {
+  it.each<{ name: string; script: Script; result: LinkReg[] | undefined; lines: string[] }>([
+    {
+      name: 'three links in reply order',
+      script: json(
+        '{"status":"ok","data":[{"id":3,"link":"https://c/","avtive":true},{"id":1,"title":"a"},{}]}',
+      ),
+      result: [
+        link({ id: BigInt(3), link: 'https://c/', active: true }),
+        link({ id: BigInt(1), title: 'a' }),
+        link({}),
+      ],
+      lines: ok(LINKS),
+    },
+    {
+      name: 'an empty list gives the operator site alone',
+      script: json('{"data":[]}'),
+      result: [link({ link: OPERATOR, title: 'โปรโมชั่นเด็ด เปิดร้านใหม่' })],
+      lines: ok(LINKS),
+    },
+    {
+      name: '201 gives nothing',
+      script: json('{"data":[]}', 201),
+      result: undefined,
+      lines: ok(LINKS, 201),
+    },
+    {
+      name: '204 gives nothing',
+      script: reply(204, JSON_TYPE),
+      result: undefined,
+      lines: ok(LINKS, 204),
+    },
+    {
+      name: '404 prints the reply',
+      script: exactReply(
+        404,
+        { 'content-type': 'application/json', 'x-trace': 'abc', 'set-cookie': ['a=1', 'b=2'] },
+        '{"message":"not found","code":404,"ratio":1.0}',
+      ),
+      result: undefined,
+      lines: [
+        ...refusedStatus(LINKS, 404),
+        'DATA: {"message":"not found","code":404,"ratio":1.0}',
+        'HEADERS: connection: close\ncontent-length: 46\ncontent-type: application/json\n' +
+          'set-cookie: a=1\nset-cookie: b=2\nx-trace: abc\n',
+      ],
+    },
+    {
+      name: '500 with a text body prints the text',
+      script: exactReply(500, { 'content-type': 'text/plain' }, 'down'),
+      result: undefined,
+      lines: [
+        ...refusedStatus(LINKS, 500),
+        'DATA: down',
+        'HEADERS: connection: close\ncontent-length: 4\ncontent-type: text/plain\n',
+      ],
+    },
+    {
+      name: 'a JSON body that does not parse',
+      script: reply(200, { 'content-type': 'APPLICATION/JSON' }, '{"data":'),
+      result: undefined,
+      lines: noReply(LINKS, 'SyntaxError: Unexpected end in JSON at position 8'),
+    },
+  ])('$name', async ({ script, result, lines }) => {
+    const service = await serviceFor(script);
+    expect(await service.getListLink()).toStrictEqual(result);
+    expect(printed.lines).toEqual(lines);
+    expect(server?.seen.map((seen) => seen.url)).toEqual([`/api${LINKS}`]);
+  });
+
+  it.each<{ name: string; script: Script; message: RegExp }>([
+    {
+      name: 'no "data" member',
+      script: json('{"items":[]}'),
+      message: /"data": expected an array, got nothing/,
+    },
+    { name: 'a null "data" member', script: json('{"data":null}'), message: /got null/ },
+    { name: 'a "data" object', script: json('{"data":{}}'), message: /got an object/ },
+    {
+      name: 'a JSON text sent as plain text',
+      script: reply(200, { 'content-type': 'text/plain' }, '{"data":[]}'),
+      message: /links reply: expected an object, got a string/,
+    },
+    {
+      name: 'an element that is not an object',
+      script: json('{"data":[{},1]}'),
+      message: /\[1\]: expected an object/,
+    },
+    {
+      name: 'an "id" written as digits',
+      script: json('{"data":[{"id":"5"}]}'),
+      message: /^LinkReg\.id/,
+    },
+  ])(
+    'passes on a type error for $name, printing only the request lines',
+    async ({ script, message }) => {
+      const service = await serviceFor(script);
+      await expect(service.getListLink()).rejects.toThrow(message);
+      await expect(service.getListLink()).rejects.toThrow(TypeError);
+      expect(printed.lines).toEqual([...ok(LINKS), ...ok(LINKS)]);
+    },
+  );
+
+  it('prints a refused connection and gives nothing', async () => {
+    const baseUrl = await refusingBaseUrl();
+    const service = new LinkRegService(baseUrl, OPERATOR);
+    expect(await service.getListLink()).toBeUndefined();
+    expect(printed.lines).toEqual(
+      noReply(LINKS, `TypeError: fetch failed (connect ECONNREFUSED ${new URL(baseUrl).host})`),
+    );
+  });
+
+  // The service's own time-outs, 5000 ms and 3000 ms, in real time.
+  it.each<{ name: string; script: Script; message: string }>([
+    {
+      name: 'a head that comes after 5 s',
+      script: slowReply(5400, ['{"data":[]}'], 0),
+      message: 'Connecting timed out [5000ms]',
+    },
+    {
+      name: 'a body that trickles past 3 s',
+      script: slowReply(0, ['{"data"', ':[', ']', '}'], 1100),
+      message: 'Receiving data timeout[3000ms]',
+    },
+  ])(
+    'prints a time-out for $name and gives nothing',
+    async ({ script, message }) => {
+      const service = await serviceFor(script);
+      expect(await service.getListLink()).toBeUndefined();
+      expect(printed.lines).toEqual(noReply(LINKS, message));
+    },
+    10_000,
+  );
+});
+
+describe('LinkRegService.getLinkDemoPg', () => {
+  it.each<{ name: string; script: Script; result: string | undefined; lines: string[] }>([
+    {
+      name: 'the template',
+      script: json('{"message":"ok","url":"https://demo.example/play/CODEX?lang=th"}'),
+      result: 'https://demo.example/play/CODEX?lang=th',
+      lines: ok(DEMO),
+    },
+    {
+      name: 'no "url" member gives nothing',
+      script: json('{"message":"ok"}'),
+      result: undefined,
+      lines: ok(DEMO),
+    },
+    {
+      name: '202 gives nothing',
+      script: json('{"url":"u"}', 202),
+      result: undefined,
+      lines: ok(DEMO, 202),
+    },
+    {
+      name: '404 prints the reply',
+      script: exactReply(404, {}, 'no template'),
+      result: undefined,
+      lines: [
+        ...refusedStatus(DEMO, 404),
+        'DATA: no template',
+        'HEADERS: connection: close\ncontent-length: 11\n',
+      ],
+    },
+  ])('$name', async ({ script, result, lines }) => {
+    const service = await serviceFor(script);
+    expect(await service.getLinkDemoPg()).toBe(result);
+    expect(printed.lines).toEqual(lines);
+    expect(server?.seen.map((seen) => seen.url)).toEqual([`/api${DEMO}`]);
+  });
+
+  it.each<{ name: string; script: Script; message: RegExp }>([
+    { name: 'a "url" holding a number', script: json('{"url":5}'), message: /^DemoUrl\.url/ },
+    {
+      name: 'a plain-text reply',
+      script: reply(200, { 'content-type': 'text/plain' }, '{"url":"u"}'),
+      message: /expected an object, got a string/,
+    },
+    { name: 'an array reply', script: json('[]'), message: /expected an object, got an array/ },
+  ])('passes on a type error for $name', async ({ script, message }) => {
+    const service = await serviceFor(script);
+    await expect(service.getLinkDemoPg()).rejects.toThrow(message);
+    expect(printed.lines).toEqual(ok(DEMO));
+  });
+});

@@ -1,0 +1,80 @@
+import { CATALOGUE_BASE_URL, OPERATOR_SITE_URL } from '../config';
+import { DemoUrl } from '../models/demo_url';
+import { LinkReg } from '../models/link';
+import { bodyText, headersText, TransportError, type HttpReply } from '../platform/http';
+import { describeJsonKind, isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
+import { print } from '../platform/print';
+import { createCatalogueClient } from './client_defualt';
+
+export const LINKS_PATH = '/links/pgsoftv2';
+export const DEMO_URL_PATH = '/game/demo-pg/' + 'CODEX';
+export const FALLBACK_LINK_TITLE = 'โปรโมชั่นเด็ด เปิดร้านใหม่';
+
+/**
+ * The catalogue service's two requests. A transport failure is printed and gives an absent
+ * result; any other error (a reply of the wrong shape) goes to the caller.
+ */
+export class LinkRegService {
+  constructor(
+    private readonly baseUrl: string = CATALOGUE_BASE_URL,
+    private readonly operatorSiteUrl: string = OPERATOR_SITE_URL,
+  ) {}
+
+  /** The registration links in reply order; the operator site alone when the list is empty. */
+  async getListLink(): Promise<LinkReg[] | undefined> {
+    const reply = await this.get(LINKS_PATH);
+    if (reply?.status !== 200) return undefined;
+    const data = jsonObject(reply.body, 'links reply')['data'];
+    if (!Array.isArray(data)) {
+      throw new TypeError(`links reply "data": expected an array, got ${kindOf(data)}`);
+    }
+    const links = data.map((element, index) =>
+      LinkReg.fromJson(jsonObject(element, `links reply "data"[${index}]`)),
+    );
+    if (links.length === 0) {
+      links.push(new LinkReg({ link: this.operatorSiteUrl, title: FALLBACK_LINK_TITLE }));
+    }
+    return links;
+  }
+
+  /** The demo address template, holding "CODEX" where a game's code belongs. */
+  async getLinkDemoPg(): Promise<string | undefined> {
+    const reply = await this.get(DEMO_URL_PATH);
+    if (reply?.status !== 200) return undefined;
+    return DemoUrl.fromJson(jsonObject(reply.body, 'demo address reply')).url;
+  }
+
+  /** One request on its own new client; undefined after printing a transport failure. */
+  private async get(path: string): Promise<HttpReply | undefined> {
+    try {
+      return await createCatalogueClient(this.baseUrl).get(path);
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      printFailure(error);
+      return undefined;
+    }
+  }
+}
+
+function printFailure(error: TransportError): void {
+  const { reply } = error;
+  if (reply) {
+    print('Dio error!');
+    print(`STATUS: ${reply.status}`);
+    print(`DATA: ${bodyText(reply.body)}`);
+    print(`HEADERS: ${headersText(reply.headers)}`);
+  } else {
+    print('Error sending request!');
+    print(error.message);
+  }
+}
+
+function jsonObject(value: JsonValue | undefined, what: string): JsonObject {
+  if (!isJsonObject(value))
+    throw new TypeError(`${what}: expected an object, got ${kindOf(value)}`);
+  return value;
+}
+
+function kindOf(value: JsonValue | undefined): string {
+  return value === undefined ? 'nothing' : describeJsonKind(value);
+}
