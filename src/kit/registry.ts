@@ -1,4 +1,4 @@
-import { print } from '../platform/print';
+import { describeError, print } from '../platform/print';
 import { type Controller, type ControllerType, scheduleAfterFrame } from './controller';
 
 interface Entry {
@@ -86,12 +86,6 @@ export class Registry {
     this.entries.clear();
     this.currentRoute = undefined;
   }
-}
-
-/** Text form of a thrown value for a diagnostic line. */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 export const registry = new Registry();

@@ -25,3 +25,9 @@ export function onPrint(listener: PrintListener): () => void {
 export function setPrintEcho(on: boolean): void {
   echo = on;
 }
+
+/** Text form of a thrown value for a diagnostic line. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

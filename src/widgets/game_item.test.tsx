@@ -51,8 +51,10 @@ describe('GameItem', () => {
   });
 
   it('falls back to the default cover, 90 wide, when the picture fails to load', () => {
-    render(<GameItem game={new Game({ img: '/covers/lucky-lantern.png' })} linkReg={LINK} demoLink="" />);
-    fireEvent(screen.getByTestId('cover'), 'error', { error: 'decode failed' });
+    render(
+      <GameItem game={new Game({ img: '/covers/lucky-lantern.png' })} linkReg={LINK} demoLink="" />,
+    );
+    fireEvent(screen.getByTestId('cover'), 'error', { nativeEvent: { error: 'decode failed' } });
     const fallback = screen.getByTestId('cover-default');
     expect(fallback).toHaveStyle({ width: 90 });
   });

@@ -19,7 +19,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const games = (...codes: string[]) => codes.map((code) => new Game({ code, nameEn: `Game ${code}` }));
+const games = (...codes: string[]) =>
+  codes.map((code) => new Game({ code, nameEn: `Game ${code}` }));
 const codesOf = (list: readonly Game[]) => list.map((g) => g.code);
 
 const LINKS = [
@@ -91,10 +92,7 @@ describe('ListGameController start-up', () => {
     expect(controller.links).toEqual(LINKS);
     expect(LINKS).toContain(controller.linkReg);
     expect(controller.urlDemo).toBe(TEMPLATE);
-    expect(printed.lines).toEqual([
-      `urlDemo ${TEMPLATE}`,
-      'https://demo.example/23/play?g=23',
-    ]);
+    expect(printed.lines).toEqual([`urlDemo ${TEMPLATE}`, 'https://demo.example/23/play?g=23']);
     expect(controller.refreshTimer).toBeDefined();
     controller.onClose();
   });
@@ -283,12 +281,27 @@ describe('ListGameController helpers', () => {
   });
 
   it.each([
-    ['every placeholder replaced', 'https://d.example/CODEX/x?c=CODEX', 'fu', 'https://d.example/fu/x?c=fu'],
+    [
+      'every placeholder replaced',
+      'https://d.example/CODEX/x?c=CODEX',
+      'fu',
+      'https://d.example/fu/x?c=fu',
+    ],
     ['an absent code as "null"', 'https://d.example/CODEX', undefined, 'https://d.example/null'],
-    ['a template without the placeholder unchanged', 'https://d.example/x', 'fu', 'https://d.example/x'],
+    [
+      'a template without the placeholder unchanged',
+      'https://d.example/x',
+      'fu',
+      'https://d.example/x',
+    ],
     ['the template before it has loaded', '', 'fu', ''],
     ['no template at all', undefined, 'fu', ''],
-    ['a code that holds the placeholder itself', 'https://d.example/CODEX', 'CODEX1', 'https://d.example/CODEX1'],
+    [
+      'a code that holds the placeholder itself',
+      'https://d.example/CODEX',
+      'CODEX1',
+      'https://d.example/CODEX1',
+    ],
   ])('getUrlDemoGame: %s', (_name, template, code, expected) => {
     const controller = new ListGameController(sources().game, sources().link);
     controller.urlDemo = template;

@@ -23,7 +23,7 @@ function registerController(state: Partial<ListGameController>) {
     { getListGame: async () => undefined },
     { getListLink: async () => undefined, getLinkDemoPg: async () => undefined },
   );
-  jest.spyOn(controller, 'onInit').mockImplementation(() => {});
+  jest.spyOn(controller, 'onInit').mockResolvedValue(undefined);
   Object.assign(controller, state);
   registry.lazyPut(ListGameController, () => controller);
   return controller;
@@ -60,14 +60,12 @@ describe('ListGamePage', () => {
     expect(screen.queryAllByTestId('game-item')).toHaveLength(0);
   });
 
-  it('lists every game, in the controller\'s order, and follows its changes', async () => {
+  it("lists every game, in the controller's order, and follows its changes", async () => {
     const controller = registerController({ isLoading: false, games: games('A', 'B', 'C') });
     render(<ListGamePage />);
-    expect(screen.getAllByTestId('game-item').map((card) => card.props.accessibilityLabel)).toEqual([
-      'A',
-      'B',
-      'C',
-    ]);
+    expect(screen.getAllByTestId('game-item').map((card) => card.props.accessibilityLabel)).toEqual(
+      ['A', 'B', 'C'],
+    );
 
     controller.isLoading = true;
     controller.update();
@@ -78,10 +76,9 @@ describe('ListGamePage', () => {
     controller.isLoading = false;
     controller.update();
     await rebuild();
-    expect(screen.getAllByTestId('game-item').map((card) => card.props.accessibilityLabel)).toEqual([
-      'C',
-      'A',
-    ]);
+    expect(screen.getAllByTestId('game-item').map((card) => card.props.accessibilityLabel)).toEqual(
+      ['C', 'A'],
+    );
   });
 
   it('rebuilds after update(), not inside it', async () => {

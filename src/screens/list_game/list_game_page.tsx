@@ -1,25 +1,131 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { registry } from '../../kit/registry';
 import { useController } from '../../kit/use_controller';
+import type { Game } from '../../models/game';
+import { LinkReg } from '../../models/link';
 import { textStyle } from '../../utils/app_theme';
 import { BackgroundApp } from '../../widgets/background_app';
+import { GameItem } from '../../widgets/game_item';
+import { PullRefreshArea, pullRefreshControl } from '../../widgets/pull_refresh';
 import { ListGameController } from './list_game_controller';
 
+export const LOADING_TEXT = 'กำลังโหลดข้อมูล';
+export const MAINTENANCE_TEXT = 'ระบบปิดปรับปรุงชั่วคราว...';
+
+const YELLOW_ACCENT = '#FFFF00';
+const WHITE = '#FFFFFF';
+
+/** The first screen: the catalogue as a scrolling list of game cards. */
 export function ListGamePage() {
-  const controller = useController(ListGameController);
   return (
     <View style={styles.screen}>
       <BackgroundApp />
       <View style={styles.page}>
-        <Text style={textStyle('bodyLarge', '#FFFFFF', 0.8)}>
-          {controller.isLoading ? 'กำลังโหลดข้อมูล' : ''}
-        </Text>
+        <View style={styles.topGap} />
+        <ListGameContent />
       </View>
     </View>
   );
 }
 
+/**
+ * What the card at `index` shows, built afresh each time the list builds the card: a new
+ * random pick of the links (or the one link picked at load when there are none) and the
+ * game's demo address.
+ */
+export function buildItem(index: number): { game: Game; linkReg: LinkReg; demoLink: string } {
+  const controller = registry.find(ListGameController);
+  const game = controller.games[index] as Game;
+  const linkReg =
+    controller.links.length > 0
+      ? controller.randomLink(controller.links)
+      : (controller.linkReg ?? new LinkReg());
+  return { game, linkReg, demoLink: controller.getUrlDemoGame(game.code) };
+}
+
+function renderGame({ index }: ListRenderItemInfo<Game>) {
+  const { game, linkReg, demoLink } = buildItem(index);
+  return (
+    // A tap on the card itself goes nowhere; only its button navigates.
+    <Pressable onPress={noop} accessible={false}>
+      <GameItem game={game} linkReg={linkReg} demoLink={demoLink} />
+    </Pressable>
+  );
+}
+
+function noop() {}
+
+/** Loading view, maintenance notice or list, chosen afresh at every change of the controller. */
+function ListGameContent() {
+  const controller = useController(ListGameController);
+  const { height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void controller.pullRefresh().finally(() => setRefreshing(false));
+  }, [controller]);
+
+  if (controller.isLoading) {
+    return (
+      <View style={[styles.loading, { height: height * 0.94 }]} testID="loading-view">
+        <ActivityIndicator color={YELLOW_ACCENT} size="large" />
+        <View style={styles.topGap} />
+        <Text style={textStyle('bodyLarge', WHITE, 0.8)}>{LOADING_TEXT}</Text>
+      </View>
+    );
+  }
+
+  const refresh = { refreshing, onRefresh };
+  return (
+    <View style={styles.refreshArea}>
+      <PullRefreshArea {...refresh}>
+        {controller.games.length === 0 ? (
+          <ScrollView
+            contentContainerStyle={styles.notice}
+            refreshControl={pullRefreshControl(refresh)}
+            testID="maintenance-notice"
+          >
+            <Text style={[textStyle('bodyLarge', WHITE, 0.8), styles.centred]}>
+              {MAINTENANCE_TEXT}
+            </Text>
+          </ScrollView>
+        ) : (
+          <FlashList
+            testID="game-list"
+            data={controller.games}
+            renderItem={renderGame}
+            keyExtractor={keyOf}
+            // every rebuild of the screen builds the cards on screen again (new link picks)
+            extraData={{}}
+            refreshControl={pullRefreshControl(refresh)}
+          />
+        )}
+      </PullRefreshArea>
+    </View>
+  );
+}
+
+function keyOf(_game: Game, index: number): string {
+  return String(index);
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, paddingTop: 16, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: 'transparent' },
+  topGap: { height: 16 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  refreshArea: { flex: 1, paddingHorizontal: 16 },
+  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
 });
