@@ -7,7 +7,7 @@ import { AppPages } from './routes/app_screens';
 import { ListGameController } from './screens/list_game/list_game_controller';
 
 // Keep the catalogue controller's start-up out of these navigation tests.
-const onInit = jest.spyOn(ListGameController.prototype, 'onInit').mockImplementation(() => {});
+const onInit = jest.spyOn(ListGameController.prototype, 'onInit').mockResolvedValue(undefined);
 const onClose = jest.spyOn(ListGameController.prototype, 'onClose');
 
 async function settle() {

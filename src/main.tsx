@@ -17,6 +17,16 @@ import { FONT_FACES } from './utils/fonts';
 
 const Stack = createNativeStackNavigator();
 
+/**
+ * Every page draws its own title bar (or none); the platform's standard transition.
+ */
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  title: '',
+  animation: 'default',
+  animationDuration: 300,
+} as const;
+
 /** Behind the backdrop: the window, dark on every platform. */
 const WINDOW_COLOR = '#000000';
 
@@ -57,17 +67,13 @@ export function MyApp() {
             onStateChange={onNavigationStateChange}
             documentTitle={{ enabled: false }}
           >
-            <Stack.Navigator
-              initialRouteName={Routes.LIST_GAME}
-              screenOptions={{ title: '', animation: 'default', animationDuration: 300 }}
-            >
+            <Stack.Navigator initialRouteName={Routes.LIST_GAME} screenOptions={SCREEN_OPTIONS}>
               {pages.map((route) => (
                 <Stack.Screen
                   key={route.name}
                   name={route.name}
                   component={route.component}
                   initialParams={route.name === Routes.LIST_GAME ? initialParams : undefined}
-                  options={route.name === Routes.LIST_GAME ? { headerShown: false } : undefined}
                 />
               ))}
             </Stack.Navigator>

@@ -23,7 +23,7 @@ export function AppWebView({
   // Read once, when the view is made: the Android rendering mode applies to web views
   // made after it was chosen. "composed" maps to a hardware layer, which renders the
   // page into a texture that the view hierarchy composes; "hybrid" keeps no layer.
-  const [layerType] = useState(() =>
+  const [layerType] = useState<'hardware' | 'none'>(() =>
     currentAndroidRenderingMode() === 'composed' ? 'hardware' : 'none',
   );
   // iOS asks about the initial address too; that first load is the page itself and

@@ -1,13 +1,90 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '../../config';
+import { showErrorNotification } from '../../kit/notifications';
+import { useRouteArguments } from '../../kit/route_arguments';
+import { LinkReg } from '../../models/link';
+import { openExternal } from '../../platform/launcher';
+import { AppWebView } from '../../platform/web_view';
+import { RouteArgs } from '../../routes/route_names';
+import { textStyle } from '../../utils/app_theme';
 import { BackgroundApp } from '../../widgets/background_app';
+import { TitleBar } from '../../widgets/title_bar';
+import { blockPrefix, pageLines } from '../navigation_rules';
 
+export const PLAY_FOR_REAL_LABEL = 'เล่นจริง';
+
+/** Green 600 of the material palette. */
+const GREEN_600 = '#43A047';
+
+/**
+ * Opens `address` outside the app; when the platform does not, says so with the error
+ * notification. Nothing waits for it.
+ */
+export async function _launchURL(address: string): Promise<void> {
+  const opened = await openExternal(address);
+  if (!opened) showErrorNotification(`Could not launch ${address}`);
+}
+
+function textArg(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The play-demo screen: the game's demo page under a title bar with the play-for-real button. */
 export function PlayDemoPage() {
+  const args = useRouteArguments();
+  const link = textArg(args?.[RouteArgs.LINK]) ?? OPERATOR_SITE_HTTP_URL;
+  const given = args?.[RouteArgs.LINK_REG];
+  // The card always sends a link; a screen opened by name without one acts as if given
+  // an empty link.
+  const linkReg = given instanceof LinkReg ? given : new LinkReg();
+  const line = textArg(args?.[RouteArgs.LINE]) ?? CONTACT_URL;
+
+  const playForReal = () => {
+    void _launchURL(linkReg.link ?? line);
+  };
+
   return (
     <View style={styles.screen}>
       <BackgroundApp />
+      <View style={styles.page}>
+        <TitleBar>
+          <Pressable
+            onPress={playForReal}
+            accessibilityRole="button"
+            style={styles.button}
+            testID="play-for-real"
+          >
+            <Text style={textStyle('bodyLarge', '#FFFFFF')}>
+              {linkReg.title ?? PLAY_FOR_REAL_LABEL}
+            </Text>
+          </Pressable>
+        </TitleBar>
+        <AppWebView
+          testID="demo-web-view"
+          initialUrl={link}
+          onNavigationRequest={blockPrefix(link)}
+          {...pageLines}
+          onLoadError={(description) => {
+            showErrorNotification(description);
+            void _launchURL(line);
+          }}
+        />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, backgroundColor: 'transparent' },
+  button: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: GREEN_600,
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+});

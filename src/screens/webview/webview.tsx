@@ -1,13 +1,52 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { OPERATOR_SITE_HTTPS_URL, VIDEO_SITE_PREFIX } from '../../config';
+import { showErrorNotification } from '../../kit/notifications';
+import { useRouteArguments } from '../../kit/route_arguments';
+import { AppWebView } from '../../platform/web_view';
+import { setAndroidRenderingMode } from '../../platform/web_view_types';
+import { RouteArgs } from '../../routes/route_names';
 import { BackgroundApp } from '../../widgets/background_app';
+import { TitleBar } from '../../widgets/title_bar';
+import { blockPrefix, pageLines } from '../navigation_rules';
 
+const keepOffVideoSite = blockPrefix(VIDEO_SITE_PREFIX);
+
+/** A generic page that shows any address given as "LINK", kept off the video site. */
 export function WebViewPage() {
+  // Before the first build: on Android, every web view made from now on (this page's
+  // and any later play-demo screen's) is composed like any other view.
+  useState(() => {
+    if (Platform.OS === 'android') setAndroidRenderingMode('composed');
+    return true;
+  });
+  const args = useRouteArguments();
+  const link = args?.[RouteArgs.LINK];
+  const address = typeof link === 'string' ? link : OPERATOR_SITE_HTTPS_URL;
+  const { width } = useWindowDimensions();
+
   return (
     <View style={styles.screen}>
       <BackgroundApp />
+      <View style={styles.page}>
+        <TitleBar />
+        <View style={[styles.box, { width }]}>
+          <AppWebView
+            testID="web-view"
+            initialUrl={address}
+            onNavigationRequest={keepOffVideoSite}
+            {...pageLines}
+            onLoadError={showErrorNotification}
+          />
+        </View>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, backgroundColor: 'transparent' },
+  box: { flex: 1, paddingLeft: 8, paddingRight: 8, paddingBottom: 8 },
+});

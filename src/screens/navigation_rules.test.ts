@@ -1,0 +1,42 @@
+import { capturePrints } from '../platform/print_capture';
+import { blockPrefix, requestText } from './navigation_rules';
+
+const DEMO = 'https://demo.example/games/koi/';
+const VIDEO = 'https://www.video.example/';
+
+describe('blockPrefix', () => {
+  it.each([
+    ['the demo address itself', DEMO, DEMO, false],
+    ['a deeper path below it', DEMO, `${DEMO}level/2?x=1`, false],
+    ['the demo address in other letter case', DEMO, 'https://demo.example/games/KOI/', true],
+    ['the demo address without its trailing /', DEMO, 'https://demo.example/games/koi', true],
+    ['another site', DEMO, 'https://reg.example/join', true],
+    ['the demo address over another scheme', DEMO, 'http://demo.example/games/koi/', true],
+    ['any address, under an empty demo address', '', 'https://reg.example/join', false],
+    ['the video site root', VIDEO, VIDEO, false],
+    ['a video on the video site', VIDEO, `${VIDEO}watch?v=abc`, false],
+    ['the video site without its /', VIDEO, 'https://www.video.example', true],
+    ['the video site in capitals', VIDEO, 'HTTPS://WWW.VIDEO.EXAMPLE/', true],
+    ['an app scheme', VIDEO, 'intent://scan/#Intent;scheme=zxing;end', true],
+  ])('%s', (_name, prefix, url, allowed) => {
+    const printed = capturePrints();
+    const request = { url, isMainFrame: true };
+    expect(blockPrefix(prefix)(request)).toBe(allowed);
+    printed.stop();
+    expect(printed.lines).toEqual([
+      allowed
+        ? `allowing navigation to ${requestText(request)}`
+        : `blocking navigation to ${requestText(request)}}`,
+    ]);
+  });
+
+  it('shows the address and main-frame flag, and ignores the flag when deciding', () => {
+    const printed = capturePrints();
+    const frame = { url: `${DEMO}frame`, isMainFrame: false };
+    expect(blockPrefix(DEMO)(frame)).toBe(false);
+    printed.stop();
+    expect(printed.lines).toEqual([
+      `blocking navigation to NavigationRequest(url: ${DEMO}frame, isMainFrame: false)}`,
+    ]);
+  });
+});
