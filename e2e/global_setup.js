@@ -1,5 +1,8 @@
-// Builds the web export once for the whole run, pointed at a catalogue service on a
-// loopback port picked now, and starts that service and a static server for the export.
+// Builds the web exports once for the whole run, pointed at a catalogue service on a
+// loopback port picked now, and starts that service and static servers for the exports:
+// the app with its shipped catalogue, and the same app with an empty catalogue.
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { ARTIFACTS, exportWeb, freePort, root, serveStatic } = require('./harness');
@@ -8,14 +11,22 @@ module.exports = async function globalSetup() {
   const { startCatalogueServer } = require(path.join(root, 'server', 'catalogue_service'));
   const port = await freePort();
   const serviceBase = `http://127.0.0.1:${port}/api`;
+  const env = { EXPO_PUBLIC_CATALOGUE_BASE_URL: serviceBase };
   const outDir = path.join(root, 'dist-e2e');
+  const emptyDir = path.join(root, 'dist-e2e-empty');
   if (!process.env.E2E_SKIP_EXPORT) {
-    exportWeb(outDir, { EXPO_PUBLIC_CATALOGUE_BASE_URL: serviceBase });
+    const emptyCatalogue = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-')), 'pg.json');
+    fs.writeFileSync(emptyCatalogue, '[]\n');
+    exportWeb(emptyDir, { ...env, CATALOGUE_FILE: emptyCatalogue });
+    // last, so the generated catalogue module is the shipped one again afterwards
+    exportWeb(outDir, env);
   }
   const service = await startCatalogueServer({ port, host: '127.0.0.1' });
   const app = await serveStatic(outDir);
-  globalThis.__E2E__ = { service, app };
+  const emptyApp = await serveStatic(emptyDir);
+  globalThis.__E2E__ = { service, app, emptyApp };
   process.env.E2E_APP_URL = app.url;
+  process.env.E2E_EMPTY_APP_URL = emptyApp.url;
   process.env.E2E_SERVICE_ORIGIN = service.origin;
   console.log(`\nweb export served at ${app.url}, catalogue service at ${serviceBase}`);
   console.log(`screenshots go to ${ARTIFACTS}`);

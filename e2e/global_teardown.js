@@ -1,6 +1,5 @@
 module.exports = async function globalTeardown() {
   const running = globalThis.__E2E__;
   if (!running) return;
-  await running.app.close();
-  await running.service.close();
+  await Promise.all([running.app.close(), running.emptyApp.close(), running.service.close()]);
 };

@@ -101,3 +101,55 @@ async function screenshot(page, name) {
 }
 
 module.exports = { root, ARTIFACTS, freePort, exportWeb, serveStatic, launchBrowser, screenshot };
+
+/** The catalogue's game codes, in file order. */
+function catalogueCodes() {
+  const games = JSON.parse(fs.readFileSync(path.join(root, 'assets', 'json', 'pg.json'), 'utf8'));
+  return games.map((game) => game.code ?? 'null');
+}
+
+/** Codes of the cards mounted now, top to bottom. */
+async function mountedCodes(page) {
+  return page.$$eval('[data-testid^="game-item:"]', (cards) =>
+    cards
+      .map((card) => ({
+        code: card.dataset.testid.slice('game-item:'.length),
+        top: card.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((card) => card.code),
+  );
+}
+
+/** Scrolls the whole list from top to bottom and gives every card's code, in order. */
+async function allListedCodes(page) {
+  const seen = [];
+  const scroller = page.locator('[data-testid="game-list"]').first();
+  await scroller.evaluate((el) => {
+    const box = [el, ...el.querySelectorAll('*')].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    box.scrollTop = 0;
+  });
+  for (let step = 0; step < 500; step += 1) {
+    for (const code of await mountedCodes(page)) if (!seen.includes(code)) seen.push(code);
+    const atEnd = await scroller.evaluate((el) => {
+      const box = [el, ...el.querySelectorAll('*')].find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      const before = box.scrollTop;
+      box.scrollTop += box.clientHeight * 0.6;
+      return box.scrollTop === before;
+    });
+    await page.waitForTimeout(60);
+    if (atEnd) {
+      for (const code of await mountedCodes(page)) if (!seen.includes(code)) seen.push(code);
+      break;
+    }
+  }
+  return seen;
+}
+
+module.exports.catalogueCodes = catalogueCodes;
+module.exports.mountedCodes = mountedCodes;
+module.exports.allListedCodes = allListedCodes;

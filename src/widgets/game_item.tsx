@@ -52,7 +52,7 @@ export function GameItem({ game, linkReg, demoLink }: Props) {
   };
 
   return (
-    <View style={styles.card} accessibilityLabel={name} testID="game-item">
+    <View style={styles.card} accessibilityLabel={name} testID={`game-item:${game.code ?? 'null'}`}>
       {badges && (
         <View style={styles.badges} testID="badge-row">
           {badges.map((label, at) => (

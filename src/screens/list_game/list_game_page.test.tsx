@@ -57,15 +57,15 @@ describe('ListGamePage', () => {
     render(<ListGamePage />);
     expect(screen.getByText(MAINTENANCE_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
-    expect(screen.queryAllByTestId('game-item')).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^game-item/)).toHaveLength(0);
   });
 
   it("lists every game, in the controller's order, and follows its changes", async () => {
     const controller = registerController({ isLoading: false, games: games('A', 'B', 'C') });
     render(<ListGamePage />);
-    expect(screen.getAllByTestId('game-item').map((card) => card.props.accessibilityLabel)).toEqual(
-      ['A', 'B', 'C'],
-    );
+    expect(
+      screen.getAllByTestId(/^game-item/).map((card) => card.props.accessibilityLabel),
+    ).toEqual(['A', 'B', 'C']);
 
     controller.isLoading = true;
     controller.update();
@@ -76,9 +76,9 @@ describe('ListGamePage', () => {
     controller.isLoading = false;
     controller.update();
     await rebuild();
-    expect(screen.getAllByTestId('game-item').map((card) => card.props.accessibilityLabel)).toEqual(
-      ['C', 'A'],
-    );
+    expect(
+      screen.getAllByTestId(/^game-item/).map((card) => card.props.accessibilityLabel),
+    ).toEqual(['C', 'A']);
   });
 
   it('rebuilds after update(), not inside it', async () => {
