@@ -1,5 +1,5 @@
 import type { JsonObject } from '../platform/json';
-import { assignFields, readFields, text, writeFields, type FieldValues } from './fields';
+import { readFields, text, writeFields, type FieldValues } from './fields';
 
 /** Fields in declaration order, which is also the key order of `toJson`. */
 const DEMO_URL_FIELDS = [text('message'), text('url')] as const;
@@ -13,12 +13,13 @@ export class DemoUrl implements DemoUrlFields {
   readonly url?: string;
 
   constructor(fields: DemoUrlFields = {}) {
-    assignFields(this, DEMO_URL_FIELDS, fields);
+    this.message = fields.message;
+    this.url = fields.url;
   }
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): DemoUrl {
-    return new DemoUrl(readFields('DemoUrl', DEMO_URL_FIELDS, json));
+    return readFields(new DemoUrl(), 'DemoUrl', DEMO_URL_FIELDS, json);
   }
 
   toJson(): JsonObject {

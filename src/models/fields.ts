@@ -61,40 +61,35 @@ const KIND_NAMES: Record<FieldKind, string> = {
 };
 
 /**
- * Reads the fields from a decoded JSON object. Missing and null members are absent; any
- * other value of the wrong kind stops the conversion with a TypeError naming the field.
+ * Fills a new, empty record from a decoded JSON object and gives it back. Missing and null
+ * members leave a field absent; a value of the wrong kind stops the conversion with a
+ * TypeError naming the field, and the record is dropped.
+ *
+ * The record comes in already made (with every field present and undefined) so that
+ * filling it only overwrites properties and keeps one object shape for every record of a
+ * class; building a fresh object of values per record cost more than the JSON.parse of
+ * the catalogue itself.
  */
-export function readFields<Fields extends readonly Field[]>(
+export function readFields<R extends object>(
+  record: R,
   recordName: string,
-  fields: Fields,
+  fields: readonly Field[],
   json: JsonObject,
-): FieldValues<Fields> {
-  const values: Record<string, JsonValue> = {};
+): R {
+  const target = record as Record<string, JsonValue>;
   for (const field of fields) {
-    // Own members only: a key such as "constructor" must not find Object.prototype's.
-    const value = Object.prototype.hasOwnProperty.call(json, field.key)
-      ? json[field.key]
-      : undefined;
+    // No record key names a member of Object.prototype, so a plain lookup finds only the
+    // object's own members.
+    const value = json[field.key];
     if (value === undefined || value === null) continue;
     if (!accepts(field.kind, value)) {
       throw new TypeError(
         `${recordName}.${field.name} (JSON member "${field.key}") must be ${KIND_NAMES[field.kind]}, got ${describeJsonKind(value)}`,
       );
     }
-    values[field.name] = value;
+    target[field.name] = value;
   }
-  return values as FieldValues<Fields>;
-}
-
-/** Copies the given fields onto a new record; fields not given become `undefined`. */
-export function assignFields<Fields extends readonly Field[]>(
-  record: object,
-  fields: Fields,
-  values: FieldValues<Fields>,
-): void {
-  const source = values as Record<string, unknown>;
-  const target = record as Record<string, unknown>;
-  for (const field of fields) target[field.name] = source[field.name];
+  return record;
 }
 
 /** Every key in declaration order; absent fields as null. */

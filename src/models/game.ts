@@ -1,5 +1,5 @@
 import type { JsonObject } from '../platform/json';
-import { assignFields, integer, readFields, text, writeFields, type FieldValues } from './fields';
+import { integer, readFields, text, writeFields, type FieldValues } from './fields';
 
 /** Fields in declaration order, which is also the key order of `toJson`. */
 const GAME_FIELDS = [
@@ -46,12 +46,27 @@ export class Game implements GameFields {
   readonly categoryName?: string;
 
   constructor(fields: GameFields = {}) {
-    assignFields(this, GAME_FIELDS, fields);
+    this.id = fields.id;
+    this.type = fields.type;
+    this.category = fields.category;
+    this.code = fields.code;
+    this.img = fields.img;
+    this.language = fields.language;
+    this.nameTh = fields.nameTh;
+    this.nameEn = fields.nameEn;
+    this.rating = fields.rating;
+    this.freespin = fields.freespin;
+    this.hot = fields.hot;
+    this.isNew = fields.isNew;
+    this.favourite = fields.favourite;
+    this.recent = fields.recent;
+    this.launching = fields.launching;
+    this.categoryName = fields.categoryName;
   }
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): Game {
-    return new Game(readFields('Game', GAME_FIELDS, json));
+    return readFields(new Game(), 'Game', GAME_FIELDS, json);
   }
 
   toJson(): JsonObject {

@@ -1,13 +1,5 @@
 import type { JsonObject } from '../platform/json';
-import {
-  assignFields,
-  boolean,
-  integer,
-  readFields,
-  text,
-  writeFields,
-  type FieldValues,
-} from './fields';
+import { boolean, integer, readFields, text, writeFields, type FieldValues } from './fields';
 
 /** Fields in declaration order, which is also the key order of `toJson`. */
 const LINK_REG_FIELDS = [
@@ -34,12 +26,17 @@ export class LinkReg implements LinkRegFields {
   readonly active?: boolean;
 
   constructor(fields: LinkRegFields = {}) {
-    assignFields(this, LINK_REG_FIELDS, fields);
+    this.id = fields.id;
+    this.link = fields.link;
+    this.image = fields.image;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.active = fields.active;
   }
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): LinkReg {
-    return new LinkReg(readFields('LinkReg', LINK_REG_FIELDS, json));
+    return readFields(new LinkReg(), 'LinkReg', LINK_REG_FIELDS, json);
   }
 
   toJson(): JsonObject {

@@ -117,7 +117,9 @@ function scanNumbers(text: string): number {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      i = stringEnd(text, i) + 1;
+      // Nearly every string ends at its first quote; stringEnd handles escaped quotes.
+      const close = text.indexOf('"', i + 1);
+      i = (text.charCodeAt(close - 1) === BACKSLASH ? stringEnd(text, i) : close) + 1;
       if (i === 0) return NUMBERS_NONE_INTEGER;
       continue;
     }
@@ -154,19 +156,23 @@ function scanNumbers(text: string): number {
 /** Index of the quote that closes the string opening at `open`, or -1. */
 function stringEnd(text: string, open: number): number {
   let end = text.indexOf('"', open + 1);
-  while (end !== -1) {
-    let backslashes = 0;
-    for (let k = end - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+  // Nearly every string ends at its first quote; count backslashes only when one precedes it.
+  while (end !== -1 && text.charCodeAt(end - 1) === BACKSLASH) {
+    let backslashes = 1;
+    for (let k = end - 2; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
     if (backslashes % 2 === 0) return end;
     end = text.indexOf('"', end + 1);
   }
-  return -1;
+  return end;
 }
 
 /** Turns every number in a freshly parsed value into a `bigint`, in place, without recursion. */
 function numbersToBigInts(root: JsonValue): JsonValue {
   if (typeof root === 'number') return BigInt(root);
   if (typeof root !== 'object' || root === null) return root;
+  // for-in is the fast way through the members, but it would also visit enumerable members
+  // that someone added to Object.prototype; then list the own keys instead.
+  const plainPrototype = !hasEnumerableMembers(Object.prototype);
   const pending: (JsonValue[] | JsonObject)[] = [root];
   for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
     if (Array.isArray(container)) {
@@ -175,17 +181,28 @@ function numbersToBigInts(root: JsonValue): JsonValue {
         if (typeof item === 'number') container[i] = BigInt(item);
         else if (typeof item === 'object' && item !== null) pending.push(item);
       }
+    } else if (plainPrototype) {
+      for (const key in container) {
+        const item = container[key];
+        // "__proto__" is an own data property here, so plain assignment sets it and not the
+        // prototype.
+        if (typeof item === 'number') container[key] = BigInt(item);
+        else if (typeof item === 'object' && item !== null) pending.push(item);
+      }
     } else {
       for (const key of Object.keys(container)) {
         const item = container[key];
-        // "__proto__" is an own data property here, so plain assignment sets it and not the
-        // prototype; every other key is a plain own property anyway.
         if (typeof item === 'number') container[key] = BigInt(item);
         else if (typeof item === 'object' && item !== null) pending.push(item);
       }
     }
   }
   return root;
+}
+
+function hasEnumerableMembers(object: object): boolean {
+  for (const key in object) return key !== undefined;
+  return false;
 }
 
 const NUMBER_TOKEN = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;

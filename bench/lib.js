@@ -1,0 +1,28 @@
+// Helpers for benchmarks: side-by-side timing in one run, medians of several rounds.
+const { performance } = require('node:perf_hooks');
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Times each named function once per round, in turns so that both see the same machine
+ * state, after `warmup` untimed rounds. Gives the median milliseconds per name.
+ */
+function compare(functions, { rounds = 9, warmup = 3 } = {}) {
+  const names = Object.keys(functions);
+  const times = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = 0; round < warmup + rounds; round++) {
+    for (const name of round % 2 ? names : [...names].reverse()) {
+      const start = performance.now();
+      functions[name]();
+      const elapsed = performance.now() - start;
+      if (round >= warmup) times[name].push(elapsed);
+    }
+  }
+  return Object.fromEntries(names.map((name) => [name, median(times[name])]));
+}
+
+module.exports = { compare, median };
