@@ -1,7 +1,21 @@
+const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+
 const { embedAssets } = require('./scripts/embed-assets');
 
 // Every bundle (dev server, export) starts from the catalogue text as it is on disk now.
 embedAssets();
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// The compiled-in addresses are inlined from EXPO_PUBLIC_ variables when modules are
+// transformed; tie the transform cache to their values so that a build with other
+// addresses never reuses modules made with the old ones.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+
+module.exports = config;

@@ -9,17 +9,21 @@ const { ARTIFACTS, exportWeb, freePort, root, serveStatic } = require('./harness
 
 module.exports = async function globalSetup() {
   const { startCatalogueServer } = require(path.join(root, 'server', 'catalogue_service'));
-  const port = await freePort();
-  const serviceBase = `http://127.0.0.1:${port}/api`;
-  const env = { EXPO_PUBLIC_CATALOGUE_BASE_URL: serviceBase };
   const outDir = path.join(root, 'dist-e2e');
   const emptyDir = path.join(root, 'dist-e2e-empty');
-  if (!process.env.E2E_SKIP_EXPORT) {
+  // E2E_SKIP_EXPORT=1 reuses the exports of the last run (and the port they were built for)
+  const portFile = path.join(outDir, 'catalogue-port.txt');
+  const reuse = process.env.E2E_SKIP_EXPORT && fs.existsSync(portFile);
+  const port = reuse ? Number(fs.readFileSync(portFile, 'utf8')) : await freePort();
+  const serviceBase = `http://127.0.0.1:${port}/api`;
+  const env = { EXPO_PUBLIC_CATALOGUE_BASE_URL: serviceBase };
+  if (!reuse) {
     const emptyCatalogue = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-')), 'pg.json');
     fs.writeFileSync(emptyCatalogue, '[]\n');
     exportWeb(emptyDir, { ...env, CATALOGUE_FILE: emptyCatalogue });
     // last, so the generated catalogue module is the shipped one again afterwards
     exportWeb(outDir, env);
+    fs.writeFileSync(portFile, String(port));
   }
   const service = await startCatalogueServer({ port, host: '127.0.0.1' });
   const app = await serveStatic(outDir);

@@ -23,6 +23,8 @@ const Stack = createNativeStackNavigator();
 const SCREEN_OPTIONS = {
   headerShown: false,
   title: '',
+  // A covered page keeps its state but does not render meanwhile.
+  freezeOnBlur: true,
   animation: 'default',
   animationDuration: 300,
 } as const;

@@ -6,7 +6,7 @@ import { back, navigationRef } from '../kit/navigation';
 
 /**
  * The standard title bar of a page that lies over another: the platform's back control,
- * no title, and `children` in a row aligned to the end.
+ * no title, and `children` in a row at the end of the bar.
  */
 export function TitleBar({ children }: { children?: ReactNode }) {
   return (
@@ -18,13 +18,14 @@ export function TitleBar({ children }: { children?: ReactNode }) {
           <HeaderBackButton {...props} onPress={back} testID="back" />
         ) : null
       }
-      headerTitle={() => <View style={styles.row}>{children}</View>}
-      headerTitleContainerStyle={styles.titleArea}
+      headerTitle={() => null}
+      headerRight={children ? () => <View style={styles.row}>{children}</View> : undefined}
+      headerRightContainerStyle={styles.end}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  titleArea: { flex: 1, marginHorizontal: 8 },
-  row: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  end: { flexGrow: 1, paddingRight: 8 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });

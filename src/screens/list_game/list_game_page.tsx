@@ -1,5 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
+import { Freeze } from 'react-freeze';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { registry } from '../../kit/registry';
+import { useIsCovered } from '../../kit/use_covered';
 import { useController } from '../../kit/use_controller';
 import type { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
@@ -28,12 +30,18 @@ const WHITE = '#FFFFFF';
 
 /** The first screen: the catalogue as a scrolling list of game cards. */
 export function ListGamePage() {
+  // While another page covers this one, the list keeps its state but is not rendered: a
+  // virtualised list laid out with no height (a covered page in the browser) would
+  // otherwise mount every card of the catalogue.
+  const covered = useIsCovered();
   return (
     <View style={styles.screen}>
       <BackgroundApp />
       <View style={styles.page}>
         <View style={styles.topGap} />
-        <ListGameContent />
+        <Freeze freeze={covered}>
+          <ListGameContent />
+        </Freeze>
       </View>
     </View>
   );

@@ -1,0 +1,101 @@
+const { launchBrowser, mountedCodes, screenshot } = require('./harness');
+
+const VIEWPORT = { width: 412, height: 860 };
+
+let browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the list and waits until the demo address template is known. */
+async function openList(setup) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const lines = [];
+  const errors = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (setup) await setup(page);
+  await page.goto(process.env.E2E_APP_URL);
+  await page.waitForFunction(() => document.querySelector('[data-testid^="game-item:"]'));
+  for (let wait = 0; !lines.some((line) => line.startsWith('urlDemo ')); wait += 1) {
+    if (wait > 100) throw new Error('the demo address template never loaded');
+    await page.waitForTimeout(50);
+  }
+  // the rebuild that follows the template load gives the cards their addresses
+  await page.waitForTimeout(100);
+  return { context, page, lines, errors };
+}
+
+async function firstGame(page) {
+  const card = page.locator('[data-testid^="game-item:"]').first();
+  const code = (await card.getAttribute('data-testid')).slice('game-item:'.length);
+  const name = await card.getAttribute('aria-label');
+  return { card, code, name };
+}
+
+describe('the play-demo screen in the browser', () => {
+  it("plays the card's demo, opens its link in a new tab, and returns to the same list", async () => {
+    const { context, page, errors } = await openList();
+    const origin = process.env.E2E_SERVICE_ORIGIN;
+    const links = (await (await fetch(`${origin}/api/links/pgsoftv2`)).json()).data;
+    const before = await mountedCodes(page);
+    const { code, name } = await firstGame(page);
+
+    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    const frame = page.frameLocator('iframe');
+    await page.locator('iframe').waitFor();
+    expect(await page.locator('iframe').getAttribute('src')).toBe(`${origin}/demo/${code}`);
+    await frame.locator('#demo-game').waitFor();
+    expect(await frame.locator('#demo-game').getAttribute('data-code')).toBe(code);
+    await frame.locator('#spin').click();
+
+    const button = page.getByTestId('play-for-real');
+    const label = (await button.innerText()).trim();
+    const link = links.find((l) => l.title === label);
+    expect(link).toBeDefined();
+    console.log(`play-demo screen: ${await screenshot(page, 'play-demo')}`);
+
+    const [tab] = await Promise.all([context.waitForEvent('page'), button.click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(link.link);
+    await tab.locator('#register-page').waitFor();
+    await tab.close();
+
+    await page.getByTestId('back').click();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    expect(await mountedCodes(page)).toEqual(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the error notification when the link cannot be opened', async () => {
+    // a catalogue service whose links hold no address: the browser has nothing to open
+    const { context, page } = await openList((p) =>
+      p.route('**/api/links/pgsoftv2', async (route) => {
+        const reply = await route.fetch();
+        const body = await reply.json();
+        body.data = body.data.map((l) => ({ ...l, link: '' }));
+        await route.fulfill({ response: reply, json: body });
+      }),
+    );
+    const { name } = await firstGame(page);
+    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    await page.getByTestId('play-for-real').click();
+    const message = page.getByText('Could not launch');
+    await message.waitFor();
+    expect(await page.getByText('Error', { exact: true }).isVisible()).toBe(true);
+    // let the card finish sliding in
+    await page.waitForTimeout(1100);
+    console.log(`error notification: ${await screenshot(page, 'error-notification')}`);
+
+    // one asked for while another shows waits for it to go
+    await page.getByTestId('play-for-real').click();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Could not launch').count()).toBe(1);
+    await context.close();
+  });
+});
