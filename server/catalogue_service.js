@@ -5,6 +5,7 @@
 'use strict';
 
 const { Buffer } = require('node:buffer');
+const fs = require('node:fs');
 const http = require('node:http');
 const crypto = require('node:crypto');
 
@@ -116,7 +117,7 @@ function sendPage(res, page) {
   send(res, 200, 'text/html; charset=utf-8', page.html, {
     'Content-Security-Policy':
       `default-src 'none'; style-src 'unsafe-inline'; img-src data:; ` +
-      `script-src ${page.scriptHash}; form-action 'self'; base-uri 'none'`,
+      `script-src ${page.scriptHash}; font-src 'self'; form-action 'self'; base-uri 'none'`,
     'Referrer-Policy': 'no-referrer',
   });
 }
@@ -138,10 +139,28 @@ ${body}
 `;
 }
 
+// The pages' Thai face, from the font package the app ships with: a device without a
+// Thai system font (a bare test machine) still shows the labels.
+const PAGE_FONT_PATH = '/fonts/thai-400.ttf';
+let pageFont;
+function pageFontBytes() {
+  if (pageFont === undefined) {
+    try {
+      pageFont = fs.readFileSync(
+        require.resolve('@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf'),
+      );
+    } catch {
+      pageFont = null;
+    }
+  }
+  return pageFont;
+}
+
 const PAGE_STYLE = `
+@font-face{font-family:"Demo Thai";src:url(${PAGE_FONT_PATH}) format("truetype")}
 *{box-sizing:border-box}
 html,body{margin:0;min-height:100%}
-body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Thai",sans-serif;
+body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Thai","Demo Thai",sans-serif;
   color:#fff;background:radial-gradient(circle at 50% 0,#3b1c6e,#120822 70%);
   min-height:100vh;display:flex;align-items:center;justify-content:center;padding:16px;
   -webkit-tap-highlight-color:transparent;-webkit-user-select:none;user-select:none}
@@ -360,6 +379,12 @@ function createCatalogueServer(options = {}) {
         else sendJson(res, 404, { message: 'not found' });
         return;
       }
+      case 'font': {
+        const bytes = pageFontBytes();
+        if (bytes) send(res, 200, 'font/ttf', bytes, { 'Cache-Control': 'max-age=86400' });
+        else sendJson(res, 404, { message: 'not found' });
+        return;
+      }
       case 'register':
         sendPage(res, registerPage(links, query.get('promo')));
         return;
@@ -371,6 +396,7 @@ function resolve(pathname) {
   if (!pathname.startsWith('/')) return undefined;
   if (pathname === LINKS_PATH) return { kind: 'links' };
   if (pathname === REGISTER_PATH) return { kind: 'register' };
+  if (pathname === PAGE_FONT_PATH) return { kind: 'font' };
   if (pathname.startsWith(BANNER_PREFIX) && pathname.endsWith('.svg')) {
     const promo = decodeSegment(pathname.slice(BANNER_PREFIX.length, -'.svg'.length));
     return { kind: 'banner', promo };

@@ -111,6 +111,10 @@ describe('demo address request', () => {
     expect(html).toContain('id="credits"');
     // self-contained: nothing loaded from anywhere else
     expect(html).not.toMatch(/\b(?:src|href)\s*=\s*["']?(?:https?:)?\/\//i);
+    // its Thai face comes from this service
+    const face = /url\((\/fonts\/[^)]+)\)/.exec(html)?.[1];
+    const font = await fetch(`${service.origin}${face}`);
+    expect([font.status, font.headers.get('content-type')]).toEqual([200, 'font/ttf']);
   });
 });
 
