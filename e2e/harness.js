@@ -153,3 +153,15 @@ async function allListedCodes(page) {
 module.exports.catalogueCodes = catalogueCodes;
 module.exports.mountedCodes = mountedCodes;
 module.exports.allListedCodes = allListedCodes;
+
+/** Waits until the cards on screen are others, or in another order, than `before`. */
+async function waitForNewOrder(page, before) {
+  await page.waitForFunction((shown) => {
+    const now = [...document.querySelectorAll('[data-testid^="game-item:"]')]
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((card) => card.dataset.testid.slice('game-item:'.length));
+    return now.length > 0 && now.join() !== shown.join();
+  }, before);
+}
+
+module.exports.waitForNewOrder = waitForNewOrder;

@@ -4,6 +4,7 @@ const {
   launchBrowser,
   mountedCodes,
   screenshot,
+  waitForNewOrder,
 } = require('./harness');
 
 const LOADING = 'กำลังโหลดข้อมูล';
@@ -76,15 +77,7 @@ describe('the game list in the browser', () => {
     expect(await mountedCodes(page)).toEqual(before);
 
     await page.clock.fastForward(1_000);
-    await page.waitForFunction(
-      (shown) => {
-        const now = [...document.querySelectorAll('[data-testid^="game-item:"]')]
-          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-          .map((card) => card.dataset.testid);
-        return now.length > 0 && now.join() !== shown.join();
-      },
-      before.map((code) => `game-item:${code}`),
-    );
+    await waitForNewOrder(page, before);
     // only the catalogue reloads: the links and the template are not asked for again
     expect(catalogueLoads.filter((line) => line.startsWith('REQUEST['))).toEqual([]);
     await page.close();
@@ -101,15 +94,7 @@ describe('the game list in the browser', () => {
     for (let y = 20; y <= 200; y += 20) await page.mouse.move(x, box.y + y);
     await page.getByTestId('pull-refresh-indicator').waitFor();
     await page.mouse.up();
-    await page.waitForFunction(
-      (shown) => {
-        const now = [...document.querySelectorAll('[data-testid^="game-item:"]')]
-          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-          .map((card) => card.dataset.testid);
-        return now.length > 0 && now.join() !== shown.join();
-      },
-      before.map((code) => `game-item:${code}`),
-    );
+    await waitForNewOrder(page, before);
     await page.close();
   });
 
