@@ -1,3 +1,5 @@
+import type { LinkReg } from '../models/link';
+
 /** Route names and the keys of the arguments passed between screens. */
 export const Routes = {
   LIST_GAME: '/LIST_GAME',
@@ -15,3 +17,10 @@ export const RouteArgs = {
   /** the contact address */
   LINE: 'LINE',
 } as const;
+
+/** The arguments each route is opened with (a route reached by name may get none). */
+export interface AppRouteArguments {
+  '/LIST_GAME': undefined;
+  '/WEB_VIEW_PAGE': { LINK?: string } | undefined;
+  '/PLAY_DEMO_PAGE': { LINK_REG: LinkReg; LINK: string; LINE?: string };
+}

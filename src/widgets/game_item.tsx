@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { toNamed } from '../kit/navigation';
 import type { Game } from '../models/game';
 import type { LinkReg } from '../models/link';
 import { assetImage } from '../platform/images';
-import { RouteArgs, Routes } from '../routes/route_names';
+import { openRoute } from '../routes/navigate';
+import { Routes } from '../routes/route_names';
 import { textStyle } from '../utils/app_theme';
 
 export const DEFAULT_COVER = 'assets/images/game_cover_default.png';
@@ -45,10 +45,8 @@ export function GameItem({ game, linkReg, demoLink }: Props) {
   const badges = badgeTexts(game);
 
   const enterGame = () => {
-    void toNamed(Routes.PLAY_DEMO_PAGE, {
-      [RouteArgs.LINK_REG]: linkReg,
-      [RouteArgs.LINK]: demoLink,
-    });
+    // a second press while the play-demo screen is already opening does nothing
+    void openRoute(Routes.PLAY_DEMO_PAGE, { LINK_REG: linkReg, LINK: demoLink });
   };
 
   return (
