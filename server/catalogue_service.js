@@ -157,7 +157,7 @@ function pageFontBytes() {
 }
 
 const PAGE_STYLE = `
-@font-face{font-family:"Demo Thai";src:url(${PAGE_FONT_PATH}) format("truetype")}
+@font-face{font-family:"Demo Thai";font-weight:100 900;src:url(${PAGE_FONT_PATH}) format("truetype")}
 *{box-sizing:border-box}
 html,body{margin:0;min-height:100%}
 body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Thai","Demo Thai",sans-serif;
