@@ -43,6 +43,65 @@ export type FieldValues<Fields extends readonly Field[]> = {
 const INT64_MIN = BigInt('-9223372036854775808');
 const INT64_MAX = BigInt('9223372036854775807');
 
+const KIND_NAMES: Record<FieldKind, string> = {
+  text: 'a JSON string',
+  integer: 'a JSON integer within the 64-bit signed range',
+  boolean: 'JSON true or false',
+};
+
+/**
+ * Fills a new, empty record from a decoded JSON object and gives it back. Missing and null
+ * members leave a field absent; a value of the wrong kind stops the conversion with a
+ * TypeError naming the first such field in declaration order, and the record is dropped.
+ *
+ * The record comes in already made (with every field present and undefined) so that
+ * filling it only overwrites properties and keeps one object shape for every record of a
+ * class; building a fresh object of values per record cost more than the JSON.parse of
+ * the catalogue itself.
+ *
+ * The members are read with for-in rather than one lookup per field: an engine reads
+ * `json[key]` for a for-in key by its position in the object, several times faster than a
+ * lookup by a name from the table. Members nearly always come in table order, so the field
+ * for a key is found by one comparison with the next field of the table. (for-in also
+ * visits enumerable members that someone added to Object.prototype; those name no field,
+ * or the plain lookup by field key would have found them as well.)
+ */
+export function readFields<R extends object>(
+  record: R,
+  recordName: string,
+  fields: readonly Field[],
+  json: JsonObject,
+): R {
+  const target = record as Record<string, JsonValue>;
+  let next = 0;
+  for (const key in json) {
+    let i = next;
+    if (i >= fields.length || (fields[i] as Field).key !== key) {
+      i = fieldPosition(fields, key);
+      if (i === -1) continue;
+    }
+    next = i + 1;
+    const field = fields[i] as Field;
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    if (!accepts(field.kind, value)) throw firstWrongField(recordName, fields, json);
+    target[field.name] = value;
+  }
+  return record;
+}
+
+const FIELD_POSITIONS = new WeakMap<readonly Field[], Map<string, number>>();
+
+/** Where the field of a JSON key stands in the table, or -1 for a key of no field. */
+function fieldPosition(fields: readonly Field[], key: string): number {
+  let positions = FIELD_POSITIONS.get(fields);
+  if (positions === undefined) {
+    positions = new Map(fields.map((field, i) => [field.key, i]));
+    FIELD_POSITIONS.set(fields, positions);
+  }
+  return positions.get(key) ?? -1;
+}
+
 function accepts(kind: FieldKind, value: JsonValue): boolean {
   switch (kind) {
     case 'text':
@@ -54,42 +113,21 @@ function accepts(kind: FieldKind, value: JsonValue): boolean {
   }
 }
 
-const KIND_NAMES: Record<FieldKind, string> = {
-  text: 'a JSON string',
-  integer: 'a JSON integer within the 64-bit signed range',
-  boolean: 'JSON true or false',
-};
-
-/**
- * Fills a new, empty record from a decoded JSON object and gives it back. Missing and null
- * members leave a field absent; a value of the wrong kind stops the conversion with a
- * TypeError naming the field, and the record is dropped.
- *
- * The record comes in already made (with every field present and undefined) so that
- * filling it only overwrites properties and keeps one object shape for every record of a
- * class; building a fresh object of values per record cost more than the JSON.parse of
- * the catalogue itself.
- */
-export function readFields<R extends object>(
-  record: R,
+/** The error for a record with a wrong member: the first wrong field in table order. */
+function firstWrongField(
   recordName: string,
   fields: readonly Field[],
   json: JsonObject,
-): R {
-  const target = record as Record<string, JsonValue>;
+): TypeError {
   for (const field of fields) {
-    // No record key names a member of Object.prototype, so a plain lookup finds only the
-    // object's own members.
     const value = json[field.key];
-    if (value === undefined || value === null) continue;
-    if (!accepts(field.kind, value)) {
-      throw new TypeError(
+    if (value !== undefined && value !== null && !accepts(field.kind, value)) {
+      return new TypeError(
         `${recordName}.${field.name} (JSON member "${field.key}") must be ${KIND_NAMES[field.kind]}, got ${describeJsonKind(value)}`,
       );
     }
-    target[field.name] = value;
   }
-  return record;
+  return new TypeError(`${recordName}: a member has the wrong kind`);
 }
 
 /** Every key in declaration order; absent fields as null. */

@@ -44,6 +44,56 @@ describe('decodeJson', () => {
     });
   });
 
+  // The quick check that sends a text past the exact scan looks for a digit, then "." or
+  // "e", then a digit or sign, where a value may start. A whole number written with a
+  // fraction or an exponent is where a miss would show: it would come back as a bigint.
+  it.each<[string, string, JsonValue]>([
+    ['alone', '2.0', 2],
+    ['alone after white space of all four kinds', ' \t\n\r1E2', 100],
+    ['minus zero with a fraction', '-0.0', -0],
+    ['after an opening bracket', '[2.0,1]', [2, big('1')]],
+    ['after a comma', '[1,2.0]', [big('1'), 2]],
+    ['after a colon', '{"a":1,"b":2.0}', { a: big('1'), b: 2 }],
+    [
+      'after a space, a tab, a newline, a carriage return',
+      '[1, 2.0,\t3e0,\n4E+0,\r5.0]',
+      [big('1'), 2, 3, 4, 5],
+    ],
+    ['negative, with an exponent', '[1,-1e1]', [big('1'), -10]],
+    ['with a negative exponent', '[1,200e-2]', [big('1'), 2]],
+    ['with many digits before the fraction', '[1,123456789.0]', [big('1'), 123456789]],
+    ['at the very end', '[1,\n5e0]', [big('1'), 5]],
+    [
+      'after a key ending in an escaped backslash',
+      '{"a\\\\":2.0,"b":1}',
+      { 'a\\': 2, b: big('1') },
+    ],
+    ['after a string holding an escaped quote', '["\\":",2.0,1]', ['":', 2, big('1')]],
+    [
+      'look-alikes inside strings only',
+      '["1000.png","5e3","1.5","v1.2.3","x:1.5","[2e1",":\\":2.0",7]',
+      ['1000.png', '5e3', '1.5', 'v1.2.3', 'x:1.5', '[2e1', ':":2.0', big('7')],
+    ],
+    ['a digit and "." that are no fraction', '["5.", "5.x", 6]', ['5.', '5.x', big('6')]],
+    [
+      'integers beyond 2^53 after safe ones',
+      '[1,{"a":9007199254740993}]',
+      [big('1'), { a: big('9007199254740993') }],
+    ],
+    [
+      '-(2^53) after a safe integer',
+      '{"a":1,"b":-9007199254740992}',
+      { a: big('1'), b: big('-9007199254740992') },
+    ],
+    [
+      'the largest safe integers',
+      '[9007199254740991,-9007199254740991]',
+      [big('9007199254740991'), big('-9007199254740991')],
+    ],
+  ])('tells fractions and exponents from integer literals: %s', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
   it.each([
     ['empty text', ''],
     ['only white space', ' \n'],

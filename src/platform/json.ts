@@ -4,14 +4,19 @@
  * refuse 1.0 where an integer belongs and to keep every 64-bit integer exactly, which
  * `JSON.parse` alone cannot do.
  *
- * Speed: `JSON.parse` does the real work whenever it can. A quick scan over the text, which
- * skips strings with `indexOf`, looks only at the number tokens. When every number is a
- * safe integer literal (the catalogue's case), every number in the parsed value came from
- * such a literal, so turning each into a `bigint` is exact and needs no knowledge of where
- * it stood; when no number is an integer literal, the parsed value is already right. Only
- * texts that mix the two, or hold integers beyond 2^53 - 1, go through the exact (slower)
- * parser below, because the parsed value cannot tell us which number came from which
- * literal (objects reorder integer-like keys, and duplicate keys drop values).
+ * Speed: `JSON.parse` does the real work whenever it can. Every number token with a
+ * fraction or an exponent holds a digit, then "." or "e", then a digit or sign, and a native
+ * RegExp finds such triples far faster than any loop of ours can walk the text (which is
+ * also why this does not track where strings are). A triple counts only if the digits
+ * before it start where a value may start (after "[", "," or ":"), which rules out nearly
+ * every triple inside a string (hexadecimal ids, dates, versions). With no such pair, every number is an integer literal, and those within
+ * 2^53 - 1 come out of `JSON.parse` exact, so turning each into a `bigint` is exact and
+ * needs no knowledge of where it stood; the walk that does so also sees any integer beyond
+ * that. Otherwise an exact scan (which knows where strings are) decides: no integer literal
+ * at all leaves the parsed value right as it is; a mix of the two, or integers beyond
+ * 2^53 - 1, go through the exact (slower) parser below, because the parsed value cannot
+ * tell us which number came from which literal (objects reorder integer-like keys, and
+ * duplicate keys drop values).
  */
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
@@ -49,7 +54,7 @@ export function describeJsonKind(value: unknown): string {
  * first fault. Object members with the same name: the last one wins, as with `JSON.parse`.
  */
 export function decodeJson(text: string): JsonValue {
-  const numbers = scanNumbers(text);
+  const numbers = mayHoldNonIntegerNumber(text) ? scanNumbers(text) : NUMBERS_ONLY_INTEGERS;
   if (numbers === NUMBERS_NEED_EXACT_PARSE) return new ExactParser(text).parseDocument();
   let value: JsonValue;
   try {
@@ -59,7 +64,9 @@ export function decodeJson(text: string): JsonValue {
     new ExactParser(text).parseDocument();
     throw error;
   }
-  return numbers === NUMBERS_ALL_SAFE_INTEGERS ? numbersToBigInts(value) : value;
+  if (numbers === NUMBERS_NONE_INTEGER) return value;
+  const converted = safeIntegersToBigInts(value);
+  return converted === BEYOND_SAFE_INTEGERS ? new ExactParser(text).parseDocument() : converted;
 }
 
 /**
@@ -89,7 +96,8 @@ export function encodeJson(value: JsonValue): string {
 }
 
 const NUMBERS_NONE_INTEGER = 0;
-const NUMBERS_ALL_SAFE_INTEGERS = 1;
+/** Every number token is an integer literal; some may lie beyond 2^53 - 1. */
+const NUMBERS_ONLY_INTEGERS = 1;
 const NUMBERS_NEED_EXACT_PARSE = 2;
 
 const QUOTE = 0x22;
@@ -101,6 +109,42 @@ const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const OPEN_BRACKET = 0x5b;
+
+/** The last digit of an integer part, then the start of a fraction or an exponent. */
+const FRACTION_OR_EXPONENT = /[0-9][.eE][-+0-9]/g;
+
+/**
+ * False only when no number token of a valid JSON text has a fraction or an exponent; a
+ * string holding something like ":1.5" makes it true as well, which costs time, never
+ * correctness. For a text that is not valid JSON the answer does not matter.
+ */
+function mayHoldNonIntegerNumber(text: string): boolean {
+  const triples = FRACTION_OR_EXPONENT;
+  triples.lastIndex = 0;
+  while (triples.test(text)) {
+    // Back over the run of digits (the runs of different triples never overlap, so the
+    // whole search stays linear), an optional minus and white space, to what stands before.
+    let k = triples.lastIndex - 4;
+    while (k >= 0 && isDigit(text.charCodeAt(k))) k--;
+    if (text.charCodeAt(k) === MINUS) k--;
+    while (k >= 0 && isWhitespace(text.charCodeAt(k))) k--;
+    if (k < 0) return true;
+    const before = text.charCodeAt(k);
+    if (before === COLON || before === COMMA || before === OPEN_BRACKET) return true;
+  }
+  return false;
+}
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
+}
+
+function isWhitespace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
 
 /** Longest integer literal that is always within ±(2^53 - 1): 15 digits. */
 const ALWAYS_SAFE_DIGITS = 15;
@@ -150,7 +194,7 @@ function scanNumbers(text: string): number {
     }
     if (integers && others) return NUMBERS_NEED_EXACT_PARSE;
   }
-  return integers ? NUMBERS_ALL_SAFE_INTEGERS : NUMBERS_NONE_INTEGER;
+  return integers ? NUMBERS_ONLY_INTEGERS : NUMBERS_NONE_INTEGER;
 }
 
 /** Index of the quote that closes the string opening at `open`, or -1. */
@@ -166,9 +210,30 @@ function stringEnd(text: string, open: number): number {
   return end;
 }
 
-/** Turns every number in a freshly parsed value into a `bigint`, in place, without recursion. */
-function numbersToBigInts(root: JsonValue): JsonValue {
-  if (typeof root === 'number') return BigInt(root);
+const BEYOND_SAFE_INTEGERS = Symbol('beyond safe integers');
+
+/**
+ * Catalogues are full of small counts and flags; sharing one `bigint` per small value (they
+ * are immutable primitives, so nobody can tell) saves allocating one per number.
+ */
+const SMALL_BIGINTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
+/** The `bigint` of a safe integer. */
+function toBigInt(safeInteger: number): bigint {
+  // -0 finds the entry of 0, which is right: BigInt(-0) is 0 as well.
+  return safeInteger >= 0 && safeInteger < SMALL_BIGINTS.length
+    ? (SMALL_BIGINTS[safeInteger] as bigint)
+    : BigInt(safeInteger);
+}
+
+/**
+ * Turns every number in a freshly parsed value into a `bigint`, in place, without
+ * recursion; gives up (leaving the value half converted) at a number that is not a safe
+ * integer, which `JSON.parse` may have rounded.
+ */
+function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_INTEGERS {
+  if (typeof root === 'number')
+    return Number.isSafeInteger(root) ? toBigInt(root) : BEYOND_SAFE_INTEGERS;
   if (typeof root !== 'object' || root === null) return root;
   // for-in is the fast way through the members, but it would also visit enumerable members
   // that someone added to Object.prototype; then list the own keys instead.
@@ -178,22 +243,28 @@ function numbersToBigInts(root: JsonValue): JsonValue {
     if (Array.isArray(container)) {
       for (let i = 0; i < container.length; i++) {
         const item = container[i];
-        if (typeof item === 'number') container[i] = BigInt(item);
-        else if (typeof item === 'object' && item !== null) pending.push(item);
+        if (typeof item === 'number') {
+          if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
+          container[i] = toBigInt(item);
+        } else if (typeof item === 'object' && item !== null) pending.push(item);
       }
     } else if (plainPrototype) {
       for (const key in container) {
         const item = container[key];
         // "__proto__" is an own data property here, so plain assignment sets it and not the
         // prototype.
-        if (typeof item === 'number') container[key] = BigInt(item);
-        else if (typeof item === 'object' && item !== null) pending.push(item);
+        if (typeof item === 'number') {
+          if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
+          container[key] = toBigInt(item);
+        } else if (typeof item === 'object' && item !== null) pending.push(item);
       }
     } else {
       for (const key of Object.keys(container)) {
         const item = container[key];
-        if (typeof item === 'number') container[key] = BigInt(item);
-        else if (typeof item === 'object' && item !== null) pending.push(item);
+        if (typeof item === 'number') {
+          if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
+          container[key] = toBigInt(item);
+        } else if (typeof item === 'object' && item !== null) pending.push(item);
       }
     }
   }

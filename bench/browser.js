@@ -1,0 +1,92 @@
+// Running benchmark code in headless Chromium: finding the browser, launching it, and
+// turning some of the app's TypeScript modules into one script the page can run.
+const fs = require('node:fs');
+const path = require('node:path');
+const { spawnSync } = require('node:child_process');
+const ts = require('typescript');
+
+const root = path.resolve(__dirname, '..');
+
+/** CHROMIUM_PATH, else chromium or chromium-browser on PATH, else null. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  return null;
+}
+
+function launchChromium(executablePath) {
+  const { chromium } = require('playwright-core');
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+/**
+ * One script that defines `globalName` as the exports of each entry (paths from the
+ * repository root, e.g. "src/platform/json.ts"), keyed by that path. Relative imports are
+ * followed and bundled; anything else (a package) is refused, since the page has no
+ * node_modules.
+ */
+function bundleModules(entries, globalName) {
+  const modules = new Map();
+  const add = (file) => {
+    const id = path.relative(root, file);
+    if (modules.has(id)) return id;
+    modules.set(id, '');
+    const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+      fileName: file,
+      compilerOptions: {
+        module: ts.ModuleKind.CommonJS,
+        target: ts.ScriptTarget.ES2020,
+        esModuleInterop: true,
+      },
+    });
+    const code = outputText.replace(/require\((["'])(.+?)\1\)/g, (_call, _quote, specifier) => {
+      if (!specifier.startsWith('.')) {
+        throw new Error(`${id}: the page cannot load the package "${specifier}"`);
+      }
+      return `load(${JSON.stringify(add(resolveTs(path.resolve(path.dirname(file), specifier))))})`;
+    });
+    modules.set(id, code);
+    return id;
+  };
+  const ids = entries.map((entry) => add(path.join(root, entry)));
+  const definitions = [...modules]
+    .map(([id, code]) => `${JSON.stringify(id)}: function (module, exports, load) {\n${code}\n}`)
+    .join(',\n');
+  return `(() => {
+const definitions = {${definitions}};
+const loaded = {};
+function load(id) {
+  if (!loaded[id]) {
+    const module = { exports: {} };
+    loaded[id] = module;
+    definitions[id](module, module.exports, load);
+  }
+  return loaded[id].exports;
+}
+globalThis[${JSON.stringify(globalName)}] = Object.fromEntries(
+  ${JSON.stringify(entries)}.map((entry, i) => [entry, load(${JSON.stringify(ids)}[i])]),
+);
+})();`;
+}
+
+function resolveTs(base) {
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  throw new Error(`cannot resolve ${path.relative(root, base)}`);
+}
+
+module.exports = { findChromium, launchChromium, bundleModules };
