@@ -1,11 +1,10 @@
-import {
-  NotoSansThai_300Light,
-  NotoSansThai_400Regular,
-  NotoSansThai_500Medium,
-  NotoSansThai_600SemiBold,
-  NotoSansThai_700Bold,
-  NotoSansThai_800ExtraBold,
-} from '@expo-google-fonts/noto-sans-thai';
+// One module per weight, so that only the weights we use are bundled.
+import { NotoSansThai_300Light } from '@expo-google-fonts/noto-sans-thai/300Light';
+import { NotoSansThai_400Regular } from '@expo-google-fonts/noto-sans-thai/400Regular';
+import { NotoSansThai_500Medium } from '@expo-google-fonts/noto-sans-thai/500Medium';
+import { NotoSansThai_600SemiBold } from '@expo-google-fonts/noto-sans-thai/600SemiBold';
+import { NotoSansThai_700Bold } from '@expo-google-fonts/noto-sans-thai/700Bold';
+import { NotoSansThai_800ExtraBold } from '@expo-google-fonts/noto-sans-thai/800ExtraBold';
 
 import { fontFace } from './app_theme';
 
