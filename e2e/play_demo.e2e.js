@@ -96,6 +96,21 @@ describe('the play-demo screen in the browser', () => {
     await page.getByTestId('play-for-real').click();
     await page.waitForTimeout(300);
     expect(await page.getByText('Could not launch').count()).toBe(1);
+
+    // a swipe upwards sends the card away at once, and the waiting one follows
+    const card = await page.getByTestId('notification').boundingBox();
+    const x = card.x + card.width / 2;
+    await page.mouse.move(x, card.y + card.height - 10);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 80; dy += 10) await page.mouse.move(x, card.y + card.height - 10 - dy);
+    await page.mouse.up();
+    const started = Date.now();
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="notification"]');
+      return !shown || shown.getBoundingClientRect().bottom <= 0;
+    });
+    expect(Date.now() - started).toBeLessThan(3000);
+    await page.getByText('Could not launch').waitFor();
     await context.close();
   });
 });

@@ -4,11 +4,10 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { NotifierRoot } from 'react-native-notifier';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialRouteParams, navigationRef, onNavigationStateChange } from './kit/navigation';
+import { NotificationHost } from './kit/notifications';
 import { useTextDirection } from './kit/text_direction';
 import { AppPages } from './routes/app_screens';
 import { Routes } from './routes/route_names';
@@ -60,30 +59,28 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={[styles.fill, { direction }]}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navTheme}
-            onStateChange={onNavigationStateChange}
-            documentTitle={{ enabled: false }}
-          >
-            <Stack.Navigator initialRouteName={Routes.LIST_GAME} screenOptions={SCREEN_OPTIONS}>
-              {pages.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  initialParams={route.name === Routes.LIST_GAME ? initialParams : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <NotifierRoot />
-        </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <View style={[styles.fill, { direction }]}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          onStateChange={onNavigationStateChange}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator initialRouteName={Routes.LIST_GAME} screenOptions={SCREEN_OPTIONS}>
+            {pages.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                initialParams={route.name === Routes.LIST_GAME ? initialParams : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <NotificationHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

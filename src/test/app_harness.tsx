@@ -27,6 +27,7 @@ export async function settle(ms = 20) {
  */
 export async function openRoute(route: string, args?: RouteArguments) {
   registry.reset();
+  notifications.clearNotifications();
   const controller = new ListGameController(
     { getListGame: async () => [] },
     { getListLink: async () => [], getLinkDemoPg: async () => undefined },
