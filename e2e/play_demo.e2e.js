@@ -92,17 +92,22 @@ describe('the play-demo screen in the browser', () => {
     await page.waitForTimeout(1100);
     console.log(`error notification: ${await screenshot(page, 'error-notification')}`);
 
-    // one asked for while another shows waits for it to go
-    await page.getByTestId('play-for-real').click();
+    // one asked for while another shows waits for it to go (the card lies over the
+    // button now, so the second press comes from the keyboard, the button still focused)
+    await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
     expect(await page.getByText('Could not launch').count()).toBe(1);
 
     // a swipe upwards sends the card away at once, and the waiting one follows
-    const card = await page.getByTestId('notification').boundingBox();
+    const card = await page.getByText('Could not launch').boundingBox();
     const x = card.x + card.width / 2;
-    await page.mouse.move(x, card.y + card.height - 10);
+    const y = card.y + card.height / 2;
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let dy = 10; dy <= 80; dy += 10) await page.mouse.move(x, card.y + card.height - 10 - dy);
+    for (let dy = 5; dy <= 60; dy += 5) {
+      await page.mouse.move(x, y - dy);
+      await page.waitForTimeout(16);
+    }
     await page.mouse.up();
     const started = Date.now();
     await page.waitForFunction(() => {
