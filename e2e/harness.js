@@ -165,3 +165,13 @@ async function waitForNewOrder(page, before) {
 }
 
 module.exports.waitForNewOrder = waitForNewOrder;
+
+/** Waits until `lines` (a page's console lines, collected by the caller) holds one starting with `prefix`. */
+async function waitForLine(page, lines, prefix) {
+  for (let wait = 0; !lines.some((line) => line.startsWith(prefix)); wait += 1) {
+    if (wait > 200) throw new Error(`the page never printed a line starting with "${prefix}"`);
+    await page.waitForTimeout(50);
+  }
+}
+
+module.exports.waitForLine = waitForLine;

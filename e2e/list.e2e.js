@@ -4,6 +4,7 @@ const {
   launchBrowser,
   mountedCodes,
   screenshot,
+  waitForLine,
   waitForNewOrder,
 } = require('./harness');
 
@@ -66,8 +67,15 @@ describe('the game list in the browser', () => {
   });
 
   it('reloads and reshuffles by itself every 120 seconds', async () => {
-    const { page } = await openPage(undefined, (p) => p.clock.install());
+    const lines = [];
+    const { page } = await openPage(undefined, async (p) => {
+      p.on('console', (message) => lines.push(message.text()));
+      await p.clock.install();
+    });
     await firstCard(page).waitFor();
+    // the timer starts once start-up has loaded the template
+    await waitForLine(page, lines, 'urlDemo ');
+    await page.waitForTimeout(100);
     const before = await mountedCodes(page);
     const catalogueLoads = [];
     page.on('console', (message) => catalogueLoads.push(message.text()));

@@ -1,4 +1,4 @@
-const { launchBrowser, mountedCodes, screenshot } = require('./harness');
+const { launchBrowser, mountedCodes, screenshot, waitForLine } = require('./harness');
 
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -21,10 +21,7 @@ async function openList(setup) {
   if (setup) await setup(page);
   await page.goto(process.env.E2E_APP_URL);
   await page.waitForFunction(() => document.querySelector('[data-testid^="game-item:"]'));
-  for (let wait = 0; !lines.some((line) => line.startsWith('urlDemo ')); wait += 1) {
-    if (wait > 100) throw new Error('the demo address template never loaded');
-    await page.waitForTimeout(50);
-  }
+  await waitForLine(page, lines, 'urlDemo ');
   // the rebuild that follows the template load gives the cards their addresses
   await page.waitForTimeout(100);
   return { context, page, lines, errors };
