@@ -80,11 +80,12 @@ describe('the game list in the browser', () => {
     const catalogueLoads = [];
     page.on('console', (message) => catalogueLoads.push(message.text()));
 
-    await page.clock.fastForward(119_000);
+    // well short of 120 s after start-up, whatever the time start-up itself took
+    await page.clock.fastForward(110_000);
     await page.waitForTimeout(300);
     expect(await mountedCodes(page)).toEqual(before);
 
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(15_000);
     await waitForNewOrder(page, before);
     // only the catalogue reloads: the links and the template are not asked for again
     expect(catalogueLoads.filter((line) => line.startsWith('REQUEST['))).toEqual([]);

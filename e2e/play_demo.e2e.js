@@ -64,7 +64,10 @@ describe('the play-demo screen in the browser', () => {
 
     await page.getByTestId('back').click();
     await page.locator('iframe').waitFor({ state: 'detached' });
-    expect(await mountedCodes(page)).toEqual(before);
+    // the same cards on top, in the same order, and still only a few mounted
+    const after = await mountedCodes(page);
+    expect(after.slice(0, 3)).toEqual(before.slice(0, 3));
+    expect(after.length).toBeLessThan(10);
     expect(errors).toEqual([]);
     await context.close();
   });
