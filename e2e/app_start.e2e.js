@@ -1,16 +1,10 @@
-const { launchBrowser, screenshot } = require('./harness');
+const { screenshot, sharedBrowser } = require('./harness');
 
-let browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the web build starts', () => {
   it('shows its first screen with Thai text in the app font', async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const page = await browser().newPage({ viewport: { width: 412, height: 860 } });
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(process.env.E2E_APP_URL);

@@ -175,3 +175,20 @@ async function waitForLine(page, lines, prefix) {
 }
 
 module.exports.waitForLine = waitForLine;
+
+/**
+ * One headless Chromium for the calling test file: launched before its tests, closed
+ * after them. Call at the top level of the file; the returned function gives the browser.
+ */
+function sharedBrowser() {
+  let browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => browser;
+}
+
+module.exports.sharedBrowser = sharedBrowser;

@@ -1,27 +1,21 @@
 const {
   allListedCodes,
   catalogueCodes,
-  launchBrowser,
   mountedCodes,
   screenshot,
   waitForLine,
   waitForNewOrder,
+  sharedBrowser,
 } = require('./harness');
 
 const LOADING = 'กำลังโหลดข้อมูล';
 const MAINTENANCE = 'ระบบปิดปรับปรุงชั่วคราว...';
 const VIEWPORT = { width: 412, height: 860 };
 
-let browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openPage(url = process.env.E2E_APP_URL, setup) {
-  const page = await browser.newPage({ viewport: VIEWPORT });
+  const page = await browser().newPage({ viewport: VIEWPORT });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (setup) await setup(page);

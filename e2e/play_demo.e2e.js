@@ -1,18 +1,12 @@
-const { launchBrowser, mountedCodes, screenshot, waitForLine } = require('./harness');
+const { mountedCodes, screenshot, waitForLine, sharedBrowser } = require('./harness');
 
 const VIEWPORT = { width: 412, height: 860 };
 
-let browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Opens the list and waits until the demo address template is known. */
 async function openList(setup) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser().newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const lines = [];
   const errors = [];
