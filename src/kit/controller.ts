@@ -11,6 +11,8 @@ export type ControllerType<T extends Controller = Controller> = abstract new (
 
 export abstract class Controller {
   private readonly listeners: Listener[] = [];
+  private changes = 0;
+  private closed = false;
 
   /** Start-up hook: the registry calls it once, right after making the instance. */
   onInit(): void | Promise<void> {
@@ -20,8 +22,26 @@ export abstract class Controller {
   /** Runs after the first frame that follows start-up. */
   onReady(): void {}
 
-  /** Close hook: the registry calls it once, when it deletes the instance. */
-  onClose(): void {}
+  /**
+   * Close hook: the registry calls it once, when it deletes the instance. A subclass that
+   * overrides it calls this too.
+   */
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** True once closed; start-up work that finishes later checks it before keeping anything. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /**
+   * How many times `update()` has run. Views use it as their snapshot, so a view that
+   * subscribes after a change still sees that it has missed one.
+   */
+  get changeCount(): number {
+    return this.changes;
+  }
 
   /** Adds a listener; the returned function removes it again. */
   subscribe(listener: Listener): () => void {
@@ -34,6 +54,7 @@ export abstract class Controller {
 
   /** Calls every listener, in the order in which they subscribed. */
   update(): void {
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }

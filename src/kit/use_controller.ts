@@ -10,7 +10,6 @@ import { registry } from './registry';
  * give one rebuild.
  */
 function deferredStore(controller: Controller) {
-  let version = 0;
   return {
     subscribe(onChange: () => void): () => void {
       let pending: ReturnType<typeof setTimeout> | undefined;
@@ -18,7 +17,6 @@ function deferredStore(controller: Controller) {
         if (pending !== undefined) return;
         pending = setTimeout(() => {
           pending = undefined;
-          version += 1;
           onChange();
         }, 0);
       });
@@ -27,7 +25,9 @@ function deferredStore(controller: Controller) {
         unsubscribe();
       };
     },
-    getSnapshot: () => version,
+    // The change count, not a count of our own: a change made before this view subscribed
+    // (sources that answer at once) must still show on its first check.
+    getSnapshot: () => controller.changeCount,
   };
 }
 

@@ -1,16 +1,24 @@
+import { addressToOpen } from './launch_rule';
+
 /**
  * Opens `address` in a new browser tab and says whether the browser did. (React Native
  * Web's `Linking` resolves even when a pop-up blocker stops the tab, resolves "" to the
- * app's own page and sends "tel:" through the app's own tab.)
+ * app's own page and sends "tel:" through the app's own tab.) The launch rule is applied
+ * twice: to the address as given, and to the browser's own reading of it, so no spelling
+ * that the browser reads differently can pass.
  */
 export async function openExternal(address: string): Promise<boolean> {
+  const target = addressToOpen(address);
+  if (target === undefined) return false;
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(target);
   } catch {
     return false;
   }
-  const opened = window.open(url.toString(), '_blank');
+  if (addressToOpen(url.href) === undefined) return false;
+  // A blocked pop-up gives no window: that is a failure too.
+  const opened = window.open(url.href, '_blank');
   if (!opened) return false;
   opened.opener = null;
   return true;

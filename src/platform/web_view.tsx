@@ -1,8 +1,14 @@
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { type AppWebViewProps, currentAndroidRenderingMode } from './web_view_types';
+import { sameAddress } from './address';
+import {
+  type AppWebViewProps,
+  currentAndroidRenderingMode,
+  initialPage,
+  useReportRefusedPage,
+} from './web_view_types';
 
 /**
  * The platform's web view with the app's one set of settings: scripts on, no script
@@ -19,7 +25,10 @@ export function AppWebView({
   testID,
 }: AppWebViewProps) {
   // The address is fixed when the view is made: a rebuild never reloads the page.
-  const [source] = useState(() => ({ uri: initialUrl }));
+  const [page] = useState(() => {
+    const checked = initialPage(initialUrl);
+    return 'url' in checked ? { ...checked, source: { uri: checked.url } } : checked;
+  });
   // Read once, when the view is made: the Android rendering mode applies to web views
   // made after it was chosen. "composed" maps to a hardware layer, which renders the
   // page into a texture that the view hierarchy composes; "hybrid" keeps no layer.
@@ -29,18 +38,20 @@ export function AppWebView({
   // iOS asks about the initial address too; that first load is the page itself and
   // always goes through, without reaching the screen's rule.
   const initialPending = useRef(Platform.OS === 'ios');
+  useReportRefusedPage(page, onLoadError);
+  if ('error' in page) return <View style={styles.transparent} testID={testID} />;
 
   return (
     <WebView
       testID={testID}
-      source={source}
+      source={page.source}
       // Every address goes to our rule, not to the operating system: a page cannot
       // launch another app on its own.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => {
         const first = initialPending.current;
         initialPending.current = false;
-        if (first && request.url === initialUrl) return true;
+        if (first && sameAddress(request.url, page.url)) return true;
         return onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame ?? true });
       }}
       onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}

@@ -1,12 +1,30 @@
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppWebViewProps } from './web_view_types';
+import { type AppWebViewProps, initialPage, useReportRefusedPage } from './web_view_types';
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /**
- * The web view of the browser build: an iframe. It is sandboxed to scripts, its own
- * origin, forms and pop-ups, and may not navigate the top window, so a framed page
- * cannot take the app's tab away.
+ * The frame's sandbox. A page from the app's own origin gets no "allow-same-origin":
+ * with it, a framed page could reach into the app (and lift its own sandbox).
+ */
+function sandboxFor(url: string): string {
+  let origin: string | undefined;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    origin = undefined;
+  }
+  return origin === undefined || origin === window.location.origin
+    ? SANDBOX
+    : `${SANDBOX} allow-same-origin`;
+}
+
+/**
+ * The web view of the browser build: an iframe. It is sandboxed to scripts, forms,
+ * pop-ups and (for another site's page) its own origin, and may not navigate the top
+ * window, so a framed page cannot take the app's tab away.
  *
  * What an iframe cannot tell us, unlike the phone web views: the navigations that the
  * framed page starts (they happen without asking, so the navigation rule is never
@@ -19,21 +37,25 @@ export function AppWebView({
   onPageStarted,
   onPageFinished,
   onProgress,
+  onLoadError,
   testID,
 }: AppWebViewProps) {
-  const [src] = useState(initialUrl);
+  const [page] = useState(() => initialPage(initialUrl));
+  const src = 'url' in page ? page.url : undefined;
+  useReportRefusedPage(page, onLoadError);
   // The frame starts loading as soon as it is in the document.
   useEffect(() => {
-    onPageStarted(src);
+    if (src !== undefined) onPageStarted(src);
     // once per frame: the address never changes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  if (src === undefined) return <View style={styles.box} testID={testID} />;
   return (
     <View style={styles.box} testID={testID}>
       {createElement('iframe', {
         src,
         title: 'web view',
-        sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+        sandbox: sandboxFor(src),
         referrerPolicy: 'no-referrer',
         allow: 'fullscreen',
         style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' },

@@ -1,4 +1,7 @@
 /** What our screens use of an embedded web view, on every platform. */
+import { useEffect, useRef } from 'react';
+
+import { shownAddress, webAddress } from './address';
 
 export interface WebNavigationRequest {
   /** the address the page wants to go to */
@@ -37,4 +40,34 @@ export function setAndroidRenderingMode(mode: AndroidRenderingMode): void {
 
 export function currentAndroidRenderingMode(): AndroidRenderingMode {
   return androidRenderingMode;
+}
+
+/**
+ * The address a web view may be given as its first page: an absolute http or https
+ * address with a host. Anything else (an empty or relative address, "javascript:",
+ * "data:", "file:", "about:") is never handed to a web view; the view reports it as a
+ * load error instead, with this description.
+ */
+export function initialPage(initialUrl: string): { url: string } | { error: string } {
+  const url = webAddress(initialUrl);
+  if (url !== undefined) return { url };
+  return {
+    error:
+      initialUrl === ''
+        ? 'No address to load'
+        : `Cannot load ${shownAddress(initialUrl)}: not an http or https address`,
+  };
+}
+
+/** Reports a refused first page as a load error, once per view, after it has appeared. */
+export function useReportRefusedPage(
+  page: { url: string } | { error: string },
+  onLoadError: (description: string) => void,
+): void {
+  const reported = useRef(false);
+  useEffect(() => {
+    if (!('error' in page) || reported.current) return;
+    reported.current = true;
+    onLoadError(page.error);
+  }, [page, onLoadError]);
 }

@@ -15,8 +15,34 @@ describe('blockPrefix', () => {
     ['any address, under an empty demo address', '', 'https://reg.example/join', false],
     ['the video site root', VIDEO, VIDEO, false],
     ['a video on the video site', VIDEO, `${VIDEO}watch?v=abc`, false],
-    ['the video site without its /', VIDEO, 'https://www.video.example', true],
-    ['the video site in capitals', VIDEO, 'HTTPS://WWW.VIDEO.EXAMPLE/', true],
+    // the same page: a web view always reports a bare host with its "/"
+    ['the video site without its /', VIDEO, 'https://www.video.example', false],
+    ['the video site under another scheme', VIDEO, 'http://www.video.example/', true],
+    // a web view reports scheme and host in lower case, so their case makes no difference
+    ['the video site in capitals', VIDEO, 'HTTPS://WWW.VIDEO.EXAMPLE/', false],
+    ['a video path in capitals', VIDEO, 'https://www.video.example/WATCH', false],
+    ['a space in the code, as the web view reports it', `${DEMO}a b/`, `${DEMO}a%20b/`, false],
+    [
+      'Thai in the code, as the web view reports it',
+      `${DEMO}เกม`,
+      `${DEMO}%E0%B9%80%E0%B8%81%E0%B8%A1`,
+      false,
+    ],
+    ['".." in the demo address', 'https://demo.example/games/x/../koi/', DEMO, false],
+    ['an added "/" after a bare host', 'https://demo.example', 'https://demo.example/', false],
+    [
+      'a longer host that only begins like the demo host',
+      'https://demo.example',
+      'https://demo.example.net/',
+      true,
+    ],
+    [
+      'an address that cannot be read, against its raw prefix',
+      'about:blank',
+      'about:blank#x',
+      false,
+    ],
+    ['an unreadable prefix, by raw text', 'about:blank', 'https://reg.example/', true],
     ['an app scheme', VIDEO, 'intent://scan/#Intent;scheme=zxing;end', true],
   ])('%s', (_name, prefix, url, allowed) => {
     const printed = capturePrints();

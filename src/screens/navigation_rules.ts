@@ -1,3 +1,4 @@
+import { canonicalWebAddress } from '../platform/address';
 import { print } from '../platform/print';
 import type { WebNavigationRequest } from '../platform/web_view_types';
 
@@ -7,13 +8,25 @@ export function requestText(request: WebNavigationRequest): string {
 }
 
 /**
+ * Whether `url` begins with `prefix`, a case-sensitive text test on both addresses as a
+ * web view writes them (so "a b", Thai text, ".." or a missing "/" in one of them cannot
+ * slip past); on the raw texts when either is no address that can be read so.
+ */
+export function startsWithAddress(url: string, prefix: string): boolean {
+  const canonicalUrl = canonicalWebAddress(url);
+  const canonicalPrefix = canonicalWebAddress(prefix);
+  if (canonicalUrl === undefined || canonicalPrefix === undefined) return url.startsWith(prefix);
+  return canonicalUrl.startsWith(canonicalPrefix);
+}
+
+/**
  * A navigation rule that keeps the web view away from every address beginning with
- * `prefix` (a plain, case-sensitive text test) and lets everything else through, printing
- * which it did. The brace at the end of the blocking line is part of that line.
+ * `prefix` and lets everything else through, printing which it did. The brace at the end
+ * of the blocking line is part of that line.
  */
 export function blockPrefix(prefix: string): (request: WebNavigationRequest) => boolean {
   return (request) => {
-    if (request.url.startsWith(prefix)) {
+    if (startsWithAddress(request.url, prefix)) {
       print(`blocking navigation to ${requestText(request)}}`);
       return false;
     }

@@ -15,6 +15,11 @@ export function webViewProps(): ComponentProps<typeof import('react-native-webvi
   return props as ComponentProps<typeof import('react-native-webview').WebView>;
 }
 
+/** Whether the screens have given the platform web view anything since the route opened. */
+export function webViewShown(): boolean {
+  return (globalThis as { lastWebViewProps?: unknown }).lastWebViewProps !== undefined;
+}
+
 export async function settle(ms = 20) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
@@ -28,6 +33,7 @@ export async function settle(ms = 20) {
 export async function openRoute(route: string, args?: RouteArguments) {
   registry.reset();
   notifications.clearNotifications();
+  (globalThis as { lastWebViewProps?: unknown }).lastWebViewProps = undefined;
   const controller = new ListGameController(
     { getListGame: async () => [] },
     { getListLink: async () => [], getLinkDemoPg: async () => undefined },

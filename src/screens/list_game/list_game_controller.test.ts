@@ -161,6 +161,48 @@ describe('ListGameController start-up', () => {
   });
 });
 
+describe('ListGameController, given a template that is no web address', () => {
+  it.each([
+    'javascript:alert(1)//CODEX',
+    'data:text/html,CODEX',
+    'file:///sdcard/CODEX',
+    'CODEX',
+    '/demo/CODEX',
+    'about:blank#CODEX',
+  ])('%s: prints why and treats it as no template', async (template) => {
+    const { game, link } = sources({ getLinkDemoPg: async () => template });
+    const controller = new ListGameController(game, link);
+    await controller.onInit();
+    expect(controller.urlDemo).toBeUndefined();
+    expect(controller.getUrlDemoGame('a')).toBe('');
+    expect(printed.lines).toEqual([
+      `Demo address template ignored, not an absolute http or https address: ${template}`,
+      'urlDemo null',
+      '',
+    ]);
+    controller.onClose();
+  });
+});
+
+describe('ListGameController closed during start-up', () => {
+  it('starts no timer once closed, and keeps none', async () => {
+    const template = deferred<string | undefined>();
+    const { game, link, calls } = sources({ getLinkDemoPg: () => template.promise });
+    const controller = new ListGameController(game, link);
+    const started = controller.onInit();
+    await flush();
+    controller.onClose();
+    template.resolve(TEMPLATE);
+    await started;
+    expect(controller.refreshTimer).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+    calls.length = 0;
+    jest.advanceTimersByTime(REFRESH_INTERVAL_MS * 2);
+    await flush();
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('ListGameController reloads', () => {
   async function started(overrides: Partial<GameSource & LinkSource> = {}) {
     const s = sources(overrides);

@@ -1,6 +1,7 @@
 import { Controller } from '../../kit/controller';
 import type { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
+import { webAddress } from '../../platform/address';
 import { describeError, print } from '../../platform/print';
 import { newRandom, randomInt, type Random } from '../../platform/random';
 import { GameService } from '../../services/game_service';
@@ -54,6 +55,8 @@ export class ListGameController extends Controller {
     await this.fetchLinkData();
     this.urlDemo = await this.fetchUrlDemo();
     print(this.getUrlDemoGame('23'));
+    // Closed while starting up (its view went away): no timer may outlive it.
+    if (this.isClosed) return;
     this.refreshTimer = setInterval(() => {
       void this.fetchData();
     }, REFRESH_INTERVAL_MS);
@@ -112,6 +115,12 @@ export class ListGameController extends Controller {
       template = await this.linkRegService.getLinkDemoPg();
     } catch (error) {
       print(`Demo address template failed to load: ${describeError(error)}`);
+    }
+    // Only a web address may become a demo address: anything else ("javascript:",
+    // "file:", a relative path that would frame the app itself) counts as no template.
+    if (template !== undefined && webAddress(template) === undefined) {
+      print(`Demo address template ignored, not an absolute http or https address: ${template}`);
+      template = undefined;
     }
     print(`urlDemo ${template ?? 'null'}`);
     this.update();

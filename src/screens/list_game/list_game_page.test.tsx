@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 
 import * as navigation from '../../kit/navigation';
 import { registry } from '../../kit/registry';
@@ -90,6 +91,27 @@ describe('ListGamePage', () => {
     // the rebuild sees what was set right after the notification
     await rebuild();
     expect(screen.getByText('Late')).toBeOnTheScreen();
+  });
+
+  it('shows a change notified after its first build and before it subscribed', async () => {
+    // sources that answer at once finish start-up before the screen has subscribed
+    const controller = registerController({ isLoading: true });
+    function AnswersAtOnce() {
+      useLayoutEffect(() => {
+        controller.games = games('Early');
+        controller.isLoading = false;
+        controller.update();
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <ListGamePage />
+        <AnswersAtOnce />
+      </>,
+    );
+    await rebuild();
+    expect(screen.getByText('Early')).toBeOnTheScreen();
   });
 
   it('does nothing when a card is tapped outside its button', () => {

@@ -11,6 +11,7 @@ import {
   settle,
   watchNotifications,
   webViewProps,
+  webViewShown,
 } from '../../test/app_harness';
 
 const DEMO = 'http://127.0.0.1:9/demo/koi';
@@ -46,7 +47,6 @@ describe('PlayDemoPage', () => {
   it.each([
     ['absent title and link', {}, 'เล่นจริง', CONTACT_URL],
     ['an empty title', { title: '', link: 'https://reg.example/a' }, '', 'https://reg.example/a'],
-    ['an empty link', { title: 'A', link: '' }, 'A', ''],
     ['title and link', { title: 'A', link: 'https://reg.example/a' }, 'A', 'https://reg.example/a'],
   ])('%s: labels the button and opens the right address', async (_name, fields, label, target) => {
     await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(fields), LINK: DEMO });
@@ -55,6 +55,33 @@ describe('PlayDemoPage', () => {
     await settle();
     expect(openURL).toHaveBeenCalledWith(target);
   });
+
+  it.each([
+    ['the empty text', '', 'Could not launch '],
+    [
+      'javascript:',
+      'javascript:alert(document.domain)',
+      'Could not launch javascript:alert(document.domain)',
+    ],
+    ['java<tab>script:', 'java\tscript:alert(1)', 'Could not launch java\tscript:alert(1)'],
+    ['a leading NUL', '\u0000javascript:alert(1)', 'Could not launch \u0000javascript:alert(1)'],
+    ['intent:', 'intent://x#Intent;end', 'Could not launch intent://x#Intent;end'],
+    ['file:', 'file:///data/x', 'Could not launch file:///data/x'],
+    [
+      'an over-long address',
+      `https://reg.example/${'x'.repeat(5000)}`,
+      `Could not launch https://reg.example/${'x'.repeat(180)}…`,
+    ],
+  ])(
+    'never hands %s to the launcher, and says "Could not launch"',
+    async (_name, link, message) => {
+      await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link }), LINK: DEMO });
+      fireEvent.press(button());
+      await settle();
+      expect(openURL).not.toHaveBeenCalled();
+      expect(notifications()).toEqual([['Error', message]]);
+    },
+  );
 
   it.each([
     ['refuses', () => Promise.reject(new Error('No app can open it'))],
@@ -66,11 +93,32 @@ describe('PlayDemoPage', () => {
     ],
   ])('says "Could not launch" when the launcher %s', async (_name, answer) => {
     openURL.mockImplementation(answer as () => Promise<true>);
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link: '' }), LINK: DEMO });
+    const link = 'https://reg.example/a';
+    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link }), LINK: DEMO });
     fireEvent.press(button());
     await settle();
-    expect(notifications()).toEqual([['Error', 'Could not launch ']]);
+    expect(notifications()).toEqual([['Error', `Could not launch ${link}`]]);
   });
+
+  it.each([
+    ['the empty text', '', 'No address to load'],
+    ['a relative address', 'CODEX', 'Cannot load CODEX: not an http or https address'],
+    [
+      'javascript:',
+      'javascript:alert(1)//',
+      'Cannot load javascript:alert(1)//: not an http or https address',
+    ],
+    ['about:blank', 'about:blank#koi', 'Cannot load about:blank#koi: not an http or https address'],
+  ])(
+    'gives the web view no demo address that is %s: notifies and opens the contact address',
+    async (_name, link, message) => {
+      await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: link });
+      await settle();
+      expect(webViewShown()).toBe(false);
+      expect(notifications()).toEqual([['Error', message]]);
+      expect(openURL.mock.calls).toEqual([[CONTACT_URL]]);
+    },
+  );
 
   it('notifies and opens the contact address at every load error', async () => {
     openURL.mockRejectedValueOnce(new Error('no browser')).mockResolvedValue(true);
@@ -121,6 +169,13 @@ describe('PlayDemoPage', () => {
     ]);
   });
 
+  it('lets the first load through on iOS when the web view reports it canonically', async () => {
+    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: 'https://Demo.example' });
+    const ask = webViewProps().onShouldStartLoadWithRequest!;
+    expect(ask({ url: 'https://demo.example/', isTopFrame: true } as never)).toBe(true);
+    expect(ask({ url: 'https://demo.example/', isTopFrame: true } as never)).toBe(false);
+  });
+
   it("hands every address to its rule, with the app's web view settings", async () => {
     await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
     expect(webViewProps()).toMatchObject({
@@ -154,7 +209,17 @@ describe('WebViewPage', () => {
     expect(ask({ url: 'https://www.youtube.com/watch?v=x', isTopFrame: true } as never)).toBe(
       false,
     );
-    expect(ask({ url: 'https://www.youtube.com', isTopFrame: true } as never)).toBe(true);
+    expect(ask({ url: 'https://www.youtube.com.example/', isTopFrame: true } as never)).toBe(true);
+  });
+
+  it('gives the web view no address that is not a web address, and only notifies', async () => {
+    await openRoute('/WEB_VIEW_PAGE', { LINK: 'data:text/html,<b>x</b>' });
+    await settle();
+    expect(webViewShown()).toBe(false);
+    expect(notifications()).toEqual([
+      ['Error', 'Cannot load data:text/html,<b>x</b>: not an http or https address'],
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('only notifies on a load error', async () => {

@@ -4,6 +4,7 @@ import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '../../config';
 import { showErrorNotification } from '../../kit/notifications';
 import { useRouteArguments } from '../../kit/route_arguments';
 import { LinkReg } from '../../models/link';
+import { shownAddress } from '../../platform/address';
 import { openExternal } from '../../platform/launcher';
 import { AppWebView } from '../../platform/web_view';
 import { RouteArgs } from '../../routes/route_names';
@@ -23,7 +24,7 @@ const GREEN_600 = '#43A047';
  */
 export async function _launchURL(address: string): Promise<void> {
   const opened = await openExternal(address);
-  if (!opened) showErrorNotification(`Could not launch ${address}`);
+  if (!opened) showErrorNotification(`Could not launch ${shownAddress(address)}`);
 }
 
 function textArg(value: unknown): string | undefined {
