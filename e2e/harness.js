@@ -192,3 +192,37 @@ function sharedBrowser() {
 }
 
 module.exports.sharedBrowser = sharedBrowser;
+
+const VIEWPORT = { width: 412, height: 860 };
+
+/**
+ * Opens the app's list in a new context of `browser` and waits until the demo address
+ * template is known; `setup(page)` runs before the app loads (routes, scripts).
+ */
+async function openList(browser, setup) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const lines = [];
+  const errors = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (setup) await setup(page, context);
+  await page.goto(process.env.E2E_APP_URL);
+  await page.waitForFunction(() => document.querySelector('[data-testid^="game-item:"]'));
+  await waitForLine(page, lines, 'urlDemo ');
+  // the rebuild that follows the template load gives the cards their addresses
+  await page.waitForTimeout(100);
+  return { context, page, lines, errors };
+}
+
+/** The first card on the list, with its game code and name. */
+async function firstGame(page) {
+  const card = page.locator('[data-testid^="game-item:"]').first();
+  const code = (await card.getAttribute('data-testid')).slice('game-item:'.length);
+  const name = await card.getAttribute('aria-label');
+  return { card, code, name };
+}
+
+module.exports.VIEWPORT = VIEWPORT;
+module.exports.openList = openList;
+module.exports.firstGame = firstGame;

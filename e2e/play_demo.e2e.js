@@ -1,36 +1,10 @@
-const { mountedCodes, screenshot, waitForLine, sharedBrowser } = require('./harness');
-
-const VIEWPORT = { width: 412, height: 860 };
+const { firstGame, mountedCodes, openList, screenshot, sharedBrowser } = require('./harness');
 
 const browser = sharedBrowser();
 
-/** Opens the list and waits until the demo address template is known. */
-async function openList(setup) {
-  const context = await browser().newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const lines = [];
-  const errors = [];
-  page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error) => errors.push(error.message));
-  if (setup) await setup(page);
-  await page.goto(process.env.E2E_APP_URL);
-  await page.waitForFunction(() => document.querySelector('[data-testid^="game-item:"]'));
-  await waitForLine(page, lines, 'urlDemo ');
-  // the rebuild that follows the template load gives the cards their addresses
-  await page.waitForTimeout(100);
-  return { context, page, lines, errors };
-}
-
-async function firstGame(page) {
-  const card = page.locator('[data-testid^="game-item:"]').first();
-  const code = (await card.getAttribute('data-testid')).slice('game-item:'.length);
-  const name = await card.getAttribute('aria-label');
-  return { card, code, name };
-}
-
 describe('the play-demo screen in the browser', () => {
   it("plays the card's demo, opens its link in a new tab, and returns to the same list", async () => {
-    const { context, page, errors } = await openList();
+    const { context, page, errors } = await openList(browser());
     const origin = process.env.E2E_SERVICE_ORIGIN;
     const links = (await (await fetch(`${origin}/api/links/pgsoftv2`)).json()).data;
     const before = await mountedCodes(page);
@@ -40,6 +14,8 @@ describe('the play-demo screen in the browser', () => {
     const frame = page.frameLocator('iframe');
     await page.locator('iframe').waitFor();
     expect(await page.locator('iframe').getAttribute('src')).toBe(`${origin}/demo/${code}`);
+    // another site's page keeps the rights of its own origin
+    expect(await page.locator('iframe').getAttribute('sandbox')).toContain('allow-same-origin');
     await frame.locator('#demo-game').waitFor();
     expect(await frame.locator('#demo-game').getAttribute('data-code')).toBe(code);
     await frame.locator('#spin').click();
@@ -68,7 +44,7 @@ describe('the play-demo screen in the browser', () => {
 
   it('shows the error notification when the link cannot be opened', async () => {
     // a catalogue service whose links hold no address: the browser has nothing to open
-    const { context, page } = await openList((p) =>
+    const { context, page } = await openList(browser(), (p) =>
       p.route('**/api/links/pgsoftv2', async (route) => {
         const reply = await route.fetch();
         const body = await reply.json();

@@ -1,0 +1,83 @@
+// What the catalogue service says is not trusted: links and templates that try to run
+// script, frame the app itself or open something other than a web page.
+const { firstGame, openList, sharedBrowser } = require('./harness');
+
+const browser = sharedBrowser();
+
+/** Replaces the service's reply to `path` with `change(reply body)`. */
+function rewrite(path, change) {
+  return (page) =>
+    page.route(`**/api${path}`, async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: change(await reply.json()) });
+    });
+}
+
+const SCRIPT = "window.opener&&(window.opener.__ran=1);localStorage.setItem('ran','1')";
+
+describe('untrusted catalogue service replies in the browser', () => {
+  it.each([
+    ['javascript:', `javascript:${SCRIPT}`],
+    ['java<tab>script:', `java\tscript:${SCRIPT}`],
+    ['a leading NUL', `\u0000javascript:${SCRIPT}`],
+    ['data:', 'data:text/html,<script>parent.__ran=1</script>'],
+    ['tel:', 'tel:+6620000000'],
+  ])('a registration link %s opens nothing, runs nothing, and says so', async (_name, link) => {
+    const { context, page, errors } = await openList(
+      browser(),
+      rewrite('/links/pgsoftv2', (body) => ({
+        ...body,
+        data: body.data.map((l) => ({ ...l, link })),
+      })),
+    );
+    const { name } = await firstGame(page);
+    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    await page.getByTestId('play-for-real').click();
+    await page.getByText('Could not launch').waitFor();
+    await page.waitForTimeout(300);
+    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => [window.__ran, localStorage.getItem('ran')])).toEqual([
+      undefined,
+      null,
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('never frames a relative template: it notifies and opens the contact address', async () => {
+    const { context, page, lines } = await openList(browser(), async (p, c) => {
+      await rewrite('/game/demo-pg/CODEX', () => ({ message: 'ok', url: 'CODEX' }))(p);
+      // the contact page lies outside this machine's network: answer for it
+      await c.route('https://line.me/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>contact</title>' }),
+      );
+    });
+    expect(lines).toContain(
+      'Demo address template ignored, not an absolute http or https address: CODEX',
+    );
+    const { name } = await firstGame(page);
+    const [contact] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click(),
+    ]);
+    await page.getByText('No address to load').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await contact.waitForLoadState();
+    expect(contact.url()).toMatch(/^https:\/\/line\.me\//);
+    await context.close();
+  });
+
+  it("frames a page of the app's own origin without its origin's rights", async () => {
+    const appUrl = process.env.E2E_APP_URL;
+    const { context, page } = await openList(
+      browser(),
+      rewrite('/game/demo-pg/CODEX', () => ({ message: 'ok', url: `${appUrl}/demo.html?g=CODEX` })),
+    );
+    const { name } = await firstGame(page);
+    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    expect((await frame.getAttribute('sandbox')).split(' ')).not.toContain('allow-same-origin');
+    await context.close();
+  });
+});
