@@ -3,7 +3,7 @@
  * once, in declaration order, as a table; `fromJson`, `toJson` and the constructor all work
  * from that table, so a record cannot drift between its JSON form and its fields.
  */
-import { describeJsonKind, type JsonObject, type JsonValue } from '../platform/json';
+import { describeJsonKind, isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
 
 export type FieldKind = 'text' | 'integer' | 'boolean';
 
@@ -136,4 +136,37 @@ export function writeFields(record: object, fields: readonly Field[]): JsonObjec
   const json: JsonObject = {};
   for (const field of fields) json[field.key] = source[field.name] ?? null;
   return json;
+}
+
+/**
+ * The records of a JSON array, in order, each made by `fromJson`. `where` names the list
+ * (a file, a reply member) in every error, with the element's index for a fault inside
+ * one, so that a person can find it: `where: expected an array, got ...`,
+ * `where[3]: expected an object, got ...`, `where[3]: Game.hot (JSON member "hot") ...`.
+ */
+export function readList<R>(
+  values: JsonValue | undefined,
+  where: string,
+  fromJson: (json: JsonObject) => R,
+): R[] {
+  if (!Array.isArray(values)) {
+    throw new TypeError(`${where}: expected an array, got ${kindOf(values)}`);
+  }
+  return values.map((element, index) => {
+    if (!isJsonObject(element)) {
+      throw new TypeError(`${where}[${index}]: expected an object, got ${kindOf(element)}`);
+    }
+    // The label is added only on failure: building one per element would cost on every load.
+    try {
+      return fromJson(element);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      throw new TypeError(`${where}[${index}]: ${error.message}`);
+    }
+  });
+}
+
+/** A member that is not there reads as undefined. */
+function kindOf(value: JsonValue | undefined): string {
+  return value === undefined ? 'nothing' : describeJsonKind(value);
 }

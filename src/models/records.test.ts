@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson, type JsonObject } from '../platform/json';
 import { DemoUrl } from './demo_url';
+import { readList } from './fields';
 import { Game } from './game';
 import { LinkReg } from './link';
 
@@ -258,5 +259,59 @@ describe('toJson', () => {
     { name: 'DemoUrl', from: DemoUrl.fromJson, record: new DemoUrl({ message: 'm', url: 'u' }) },
   ])('$name round trip through JSON text keeps every field', ({ from, record }) => {
     expect(from(object(encodeJson(record.toJson())))).toStrictEqual(record);
+  });
+});
+
+describe('readList', () => {
+  it('gives the records in list order', () => {
+    expect(readList(decodeJson('[{"code":"b"},{}]'), 'pg.json', Game.fromJson)).toStrictEqual([
+      new Game({ code: 'b' }),
+      new Game(),
+    ]);
+  });
+
+  // A person fixing the file needs the list, the element and the member.
+  it.each<{ name: string; from: (json: JsonObject) => Record; json: string; message: string }>([
+    {
+      name: 'an object for the list',
+      from: Game.fromJson,
+      json: '{"games":[]}',
+      message: 'pg.json: expected an array, got an object',
+    },
+    {
+      name: 'an element that is not an object',
+      from: Game.fromJson,
+      json: '[{},"x"]',
+      message: 'pg.json[1]: expected an object, got a string',
+    },
+    {
+      name: '"hot": "1" in element 3',
+      from: Game.fromJson,
+      json: '[{},{},{},{"hot":"1"}]',
+      message:
+        'pg.json[3]: Game.hot (JSON member "hot") must be a JSON integer within the 64-bit signed range, got a string',
+    },
+    {
+      name: '"new": 1.0',
+      from: Game.fromJson,
+      json: '[{"new":1.0}]',
+      message:
+        'pg.json[0]: Game.isNew (JSON member "new") must be a JSON integer within the 64-bit signed range, got a number with a fraction or exponent',
+    },
+    {
+      name: '"avtive" as text in a links list',
+      from: LinkReg.fromJson,
+      json: '[{"avtive":true},{"avtive":"yes"}]',
+      message:
+        'pg.json[1]: LinkReg.active (JSON member "avtive") must be JSON true or false, got a string',
+    },
+  ])('names the place of $name', ({ from, json, message }) => {
+    expect(() => readList(decodeJson(json), 'pg.json', from)).toThrow(new TypeError(message));
+  });
+
+  it('says "nothing" for a member that is not there', () => {
+    expect(() => readList(undefined, 'links reply "data"', LinkReg.fromJson)).toThrow(
+      'links reply "data": expected an array, got nothing',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, type JsonValue } from './json';
+import { decodeJson, describeJsonKind, encodeJson, type JsonValue } from './json';
 
 const big = (digits: string) => BigInt(digits);
 
@@ -165,6 +165,25 @@ describe('encodeJson', () => {
     const text =
       '{"a":[9007199254740993,1.5,2.0,-0.0,1e+21,"x\\"\\n",null,true,{}],"__proto__":-1}';
     expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+});
+
+describe('describeJsonKind', () => {
+  // A decoded number always came from a literal with a fraction or exponent, so 1.0 must not
+  // read as "1", which would contradict an error saying an integer was expected.
+  it.each([
+    ['1', 'the integer 1'],
+    ['-9223372036854775809', 'the integer -9223372036854775809'],
+    ['1.0', 'a number with a fraction or exponent'],
+    ['1e3', 'a number with a fraction or exponent'],
+    ['2.5', 'a number with a fraction or exponent'],
+    ['"1"', 'a string'],
+    ['true', 'true'],
+    ['null', 'null'],
+    ['[1]', 'an array'],
+    ['{}', 'an object'],
+  ])('%s is %s', (text, kind) => {
+    expect(describeJsonKind(decodeJson(text))).toBe(kind);
   });
 });
 

@@ -37,7 +37,9 @@ export function describeJsonKind(value: unknown): string {
     case 'bigint':
       return `the integer ${value.toString()}`;
     case 'number':
-      return `the number ${String(value)}`;
+      // Integer literals decode to bigint, so a number was written with a fraction or an
+      // exponent; its value would mislead (1.0 reads as "1").
+      return 'a number with a fraction or exponent';
     case 'string':
       return 'a string';
     case 'boolean':

@@ -20,6 +20,11 @@ describe('GameService.getListGame', () => {
     { name: 'an empty array gives an empty list', text: '[]', games: [] },
     { name: 'an element with no members gives an empty game', text: '[{}]', games: [new Game()] },
     {
+      name: 'a leading byte-order mark is dropped, as the HTTP client does',
+      text: '\ufeff[{"code":"a"}]',
+      games: [new Game({ code: 'a' })],
+    },
+    {
       name: 'games come in file order',
       text: '[{"code":"b","hot":1},\n {"code":"a","new":0,"extra":"x"}]',
       games: [new Game({ code: 'b', hot: BigInt(1) }), new Game({ code: 'a', isNew: BigInt(0) })],
@@ -40,7 +45,8 @@ describe('GameService.getListGame', () => {
       name: 'one element with "hot": "1" among valid ones',
       text: '[{"code":"a"},{"hot":"1"},{"code":"c"}]',
       error: TypeError,
-      message: /^Game\.hot/,
+      message:
+        /^assets\/json\/pg\.json\[1\]: Game\.hot \(JSON member "hot"\) must be a JSON integer .*, got a string$/,
     },
     {
       name: 'an element that is not an object',
@@ -49,6 +55,19 @@ describe('GameService.getListGame', () => {
       message: /\[1\]: expected an object, got an array/,
     },
     { name: 'text that is not JSON', text: '[{}', error: SyntaxError, message: /position/ },
+    {
+      name: 'a JSON fault on a later line',
+      text: '[{"hot":1},\n  {"hot" 2}]',
+      error: SyntaxError,
+      message: /^assets\/json\/pg\.json: Expected ':' .*\(line 2, column 10\)$/,
+    },
+    // Only a leading mark is dropped: one anywhere else is still no JSON.
+    {
+      name: 'a byte-order mark after the array',
+      text: '[]\ufeff',
+      error: SyntaxError,
+      message: /line 1, column 3/,
+    },
   ])('fails for $name', async ({ text, error, message }) => {
     const load = catalogue(text).getListGame();
     await expect(load).rejects.toThrow(error as ErrorConstructor);

@@ -1,6 +1,6 @@
-import { Game } from '../models/game';
+import { readCatalogue } from '../models/catalogue';
+import type { Game } from '../models/game';
 import { rootBundle, type AssetBundle } from '../platform/assets';
-import { decodeJson, describeJsonKind, isJsonObject } from '../platform/json';
 import { ClientDefualt } from './client_defualt';
 
 export const CATALOGUE_ASSET = 'assets/json/pg.json';
@@ -13,21 +13,11 @@ export class GameService extends ClientDefualt {
 
   /**
    * A new list of new records in file order, decoded afresh on every call. Catches nothing:
-   * a missing asset, bad JSON or a wrong shape reaches the caller as it is. Never resolves
-   * to undefined, though callers treat the result as optional.
+   * a missing asset, bad JSON or a wrong shape reaches the caller as it is, naming the file
+   * and the element. Never resolves to undefined, though callers treat the result as
+   * optional.
    */
   async getListGame(): Promise<Game[] | undefined> {
-    const value = decodeJson(await this.assets.loadString(CATALOGUE_ASSET));
-    if (!Array.isArray(value)) {
-      throw new TypeError(`${CATALOGUE_ASSET}: expected an array, got ${describeJsonKind(value)}`);
-    }
-    return value.map((element, index) => {
-      if (!isJsonObject(element)) {
-        throw new TypeError(
-          `${CATALOGUE_ASSET}[${index}]: expected an object, got ${describeJsonKind(element)}`,
-        );
-      }
-      return Game.fromJson(element);
-    });
+    return readCatalogue(await this.assets.loadString(CATALOGUE_ASSET), CATALOGUE_ASSET);
   }
 }

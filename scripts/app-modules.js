@@ -1,0 +1,53 @@
+// Loads the app's own TypeScript modules into a build script (Metro and Jest load their
+// configuration in plain Node, before any transformer runs), so that the build checks
+// data with the very code that the app runs rather than a copy of it. Each module is
+// compiled alone with TypeScript's transpiler (types are checked by `tsc`, not here).
+// Only the app's own relative imports are followed, and nothing is registered globally:
+// a module that reaches for a package (React Native, say) fails loudly instead of dragging
+// the platform into the build process.
+const fs = require('node:fs');
+const path = require('node:path');
+const vm = require('node:vm');
+
+const root = path.resolve(__dirname, '..');
+const loaded = new Map();
+
+function loadAppModule(file) {
+  const cached = loaded.get(file);
+  if (cached) return cached.exports;
+  const ts = require('typescript');
+  const module = { exports: {} };
+  // Entered before running, so that import cycles see the partly filled exports as in Node.
+  loaded.set(file, module);
+  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+    fileName: file,
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  const requireApp = (specifier) => {
+    if (!specifier.startsWith('.')) {
+      throw new Error(
+        `${path.relative(root, file)} imports "${specifier}"; build scripts load only the app's own modules`,
+      );
+    }
+    return loadAppModule(resolve(path.resolve(path.dirname(file), specifier)));
+  };
+  const run = vm.compileFunction(outputText, ['exports', 'require', 'module'], {
+    filename: file,
+  });
+  try {
+    run(module.exports, requireApp, module);
+  } catch (error) {
+    loaded.delete(file);
+    throw error;
+  }
+  return module.exports;
+}
+
+function resolve(base) {
+  for (const candidate of [base, `${base}.ts`, path.join(base, 'index.ts')]) {
+    if (candidate.endsWith('.ts') && fs.existsSync(candidate)) return candidate;
+  }
+  throw new Error(`no TypeScript module at ${path.relative(root, base)}`);
+}
+
+module.exports = { loadAppModule };

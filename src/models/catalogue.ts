@@ -1,0 +1,42 @@
+/**
+ * The catalogue file's text as games. The app reads the file this way at run time and
+ * scripts/embed-assets.js reads it the same way when it is bundled, so a file that would
+ * fail in the app stops the build instead. Imports nothing from React Native: the build
+ * loads this module in plain Node.
+ */
+import { decodeJson, type JsonValue } from '../platform/json';
+import { readList } from './fields';
+import { Game } from './game';
+
+const BYTE_ORDER_MARK = '\ufeff';
+const POSITION = /at position (\d+)$/;
+
+/**
+ * Every game of a catalogue text, in file order. `where` names the file in each error:
+ * a SyntaxError with the line and column of a JSON fault, a TypeError with the element's
+ * index for a wrong shape or member.
+ */
+export function readCatalogue(text: string, where: string): Game[] {
+  // Editors on Windows save UTF-8 with a byte-order mark; the HTTP client's TextDecoder
+  // drops one as well. JSON itself does not allow it.
+  const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  let value: JsonValue;
+  try {
+    value = decodeJson(json);
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    throw new SyntaxError(`${where}: ${error.message}${lineAndColumn(json, error.message)}`);
+  }
+  return readList(value, where, Game.fromJson);
+}
+
+/** " (line L, column C)" of the decoder's "at position N", counting from 1; else "". */
+function lineAndColumn(text: string, message: string): string {
+  const match = POSITION.exec(message);
+  if (match === null) return '';
+  const position = Number(match[1]);
+  const before = text.slice(0, position);
+  const line = before.split('\n').length;
+  const column = position - (before.lastIndexOf('\n') + 1) + 1;
+  return ` (line ${line}, column ${column})`;
+}
