@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { FetchFunction } from './http';
+import type { FetchFunction, RedirectMode } from './http';
 
 /**
  * On Android and iOS: Expo's fetch, which hands the body over as a stream, so that the
@@ -8,3 +8,6 @@ import type { FetchFunction } from './http';
  * stream).
  */
 export const fetch: FetchFunction = expoFetch;
+
+/** Expo's fetch shows a redirect with its Location, so the client follows and counts them. */
+export const redirectMode: RedirectMode = 'manual';

@@ -1,5 +1,8 @@
+import { gzipSync } from 'node:zlib';
+
 import {
   HttpClient,
+  MAX_BODY_BYTES,
   TransportError,
   type HttpReply,
   type HttpRequest,
@@ -7,7 +10,9 @@ import {
   type Handler,
 } from './http';
 import {
+  endlessReply,
   JSON_TYPE,
+  redirecting,
   refusingBaseUrl,
   reply,
   slowReply,
@@ -196,6 +201,148 @@ describe('HttpClient.get', () => {
     // Each phase takes about 2/3 of its own limit; together they exceed either limit.
     const client = await clientFor(slowReply(200, ['[1', ',2]'], 270));
     expect((await client.get('/x')).body).toEqual([BigInt(1), BigInt(2)]);
+  });
+});
+
+describe('redirects', () => {
+  const done = reply(200, {}, 'done');
+  const TOO_MANY = 'Too many redirects (more than 5)';
+
+  it.each<{ name: string; location: (server: TestServer) => string; seen: string }>([
+    { name: 'a path from the root', location: () => '/api/new', seen: '/api/new' },
+    { name: 'a relative path', location: () => 'new?a=1', seen: '/api/new?a=1' },
+    { name: 'a query alone', location: () => '?page=2', seen: '/api/old?page=2' },
+    { name: 'an absolute address', location: (s) => `${s.baseUrl}/new`, seen: '/api/new' },
+  ])('resolve $name against the address that gave it', async ({ location, seen }) => {
+    const client = await clientFor((request, response, testServer) => {
+      if (testServer.seen.length > 1) return done(request, response, testServer);
+      response.writeHead(302, { location: location(testServer) }).end();
+    });
+    expect((await client.get('/old')).body).toBe('done');
+    expect(server?.seen.map((s) => s.url)).toEqual(['/api/old', seen]);
+  });
+
+  it.each([0, 1, 5])('%i in a row are followed', async (count) => {
+    const client = await clientFor(redirecting(count, done));
+    expect((await client.get('/x')).body).toBe('done');
+    expect(server?.seen).toHaveLength(count + 1);
+  });
+
+  it.each<{ name: string; script: Script; requests: number; message: string }>([
+    { name: 'six in a row', script: redirecting(6, done), requests: 6, message: TOO_MANY },
+    {
+      name: 'a loop',
+      script: reply(307, { location: '/api/x' }),
+      requests: 6,
+      message: TOO_MANY,
+    },
+    {
+      name: 'no Location',
+      script: reply(302, {}),
+      requests: 1,
+      message: 'Redirect 302 without a Location',
+    },
+    {
+      name: 'a script address',
+      script: reply(301, { location: 'javascript:alert(1)' }),
+      requests: 1,
+      message: 'Redirect 301 to a bad Location: javascript:alert(1)',
+    },
+    {
+      name: 'another scheme',
+      script: reply(308, { location: 'ftp://127.0.0.1/x' }),
+      requests: 1,
+      message: 'Redirect 308 to a bad Location: ftp://127.0.0.1/x',
+    },
+    {
+      name: 'an address that does not parse',
+      script: reply(303, { location: 'http://[::1' }),
+      requests: 1,
+      message: 'Redirect 303 to a bad Location: http://[::1',
+    },
+  ])(
+    'fail without a reply, through the error hooks: $name',
+    async ({ script, requests, message }) => {
+      const errors: string[] = [];
+      const client = await clientFor(script, [
+        { onError: (error, handler) => (errors.push(error.message), handler.next(error)) },
+      ]);
+      const error = await failure(client.get('/x'));
+      expect(error.reply).toBeUndefined();
+      expect(error.message).toBe(message);
+      expect(errors).toEqual([message]);
+      expect(server?.seen).toHaveLength(requests);
+    },
+  );
+
+  it.each([300, 304])('%i is not followed but refused with its reply', async (status) => {
+    const client = await clientFor(reply(status, { location: '/api/new' }));
+    expect((await failure(client.get('/x'))).reply?.status).toBe(status);
+    expect(server?.seen).toHaveLength(1);
+  });
+
+  it('share one connect time-out until the last head', async () => {
+    // Each hop takes 40% of the time-out: any one of them is in time, three are not.
+    const hop = (CONNECT_MS * 2) / 5;
+    const client = await clientFor((request, response, testServer) =>
+      testServer.later(response, hop, () => redirecting(2, done)(request, response, testServer)),
+    );
+    const error = await failure(client.get('/x'));
+    expect(error.message).toBe(`Connecting timed out [${CONNECT_MS}ms]`);
+  });
+
+  it("are left to fetch's own limit when the client does not follow them (the web)", async () => {
+    server = await startServer(redirecting(6, done));
+    const client = new HttpClient({ baseUrl: server.baseUrl, redirect: 'follow' });
+    expect((await client.get('/x')).body).toBe('done');
+  });
+});
+
+describe('body size', () => {
+  const TOO_LARGE = `The reply's body is larger than ${MAX_BODY_BYTES} bytes`;
+  const bytes = (length: number) => Buffer.alloc(length, 'a');
+  const gzip = (length: number) => gzipSync(bytes(length));
+  const declared = (body: Buffer) => reply(200, { 'content-length': `${body.length}` }, body);
+  const chunked = (status: number, body: Buffer) =>
+    reply(status, { 'transfer-encoding': 'chunked' }, body);
+
+  it.each<{ name: string; script: Script }>([
+    { name: 'with its length declared', script: declared(bytes(MAX_BODY_BYTES)) },
+    { name: 'without its length', script: chunked(200, bytes(MAX_BODY_BYTES)) },
+    { name: 'gzipped', script: reply(200, { 'content-encoding': 'gzip' }, gzip(MAX_BODY_BYTES)) },
+  ])('a body of the limit exactly is taken: $name', async ({ script }) => {
+    const client = await clientFor(script);
+    expect(((await client.get('/x')).body as string).length).toBe(MAX_BODY_BYTES);
+  });
+
+  it.each<{ name: string; script: Script }>([
+    { name: 'with its length declared', script: declared(bytes(MAX_BODY_BYTES + 1)) },
+    { name: 'without its length', script: chunked(200, bytes(MAX_BODY_BYTES + 1)) },
+    {
+      name: 'gzipped, small on the wire',
+      script: reply(200, { 'content-encoding': 'gzip' }, gzip(MAX_BODY_BYTES + 1)),
+    },
+    { name: 'with a refused status', script: chunked(500, bytes(MAX_BODY_BYTES + 1)) },
+    {
+      // Refused from the head alone: the body never comes, so reading it would time out.
+      name: 'declared too long, before the body comes',
+      script: (_request, response) => {
+        response.writeHead(200, { 'content-length': MAX_BODY_BYTES + 1 });
+        response.write('a');
+      },
+    },
+  ])('a body one byte over the limit fails without a reply: $name', async ({ script }) => {
+    const client = await clientFor(script);
+    const error = await failure(client.get('/x'));
+    expect(error.reply).toBeUndefined();
+    expect(error.message).toBe(TOO_LARGE);
+  });
+
+  it('an endless body fails at the limit and its connection is let go', async () => {
+    const endless = endlessReply();
+    const client = await clientFor(endless.script);
+    expect((await failure(client.get('/x'))).message).toBe(TOO_LARGE);
+    await endless.closed;
   });
 });
 

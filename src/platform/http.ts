@@ -1,11 +1,25 @@
 /**
  * A small HTTP client over fetch, with what the catalogue service client needs and fetch
  * alone lacks: a connect time-out (until the reply's head) apart from a receive time-out
- * (the body), interceptors, a status rule, body decoding, and one error type for every
- * transport failure. No React Native imports, so it runs in Node as well.
+ * (the body), bounds on redirects and on the body's size, interceptors, a status rule, body
+ * decoding, and one error type for every transport failure. No React Native imports, so it
+ * runs in Node as well.
  */
-import { fetch as platformFetch } from './fetch';
+import { fetch as platformFetch, redirectMode as platformRedirectMode } from './fetch';
 import { decodeJson, encodeJson, type JsonValue } from './json';
+import { printable } from './print';
+
+/** Redirects followed for one request; one more is a failure. */
+export const MAX_REDIRECTS = 5;
+
+/**
+ * The largest reply body taken, in bytes as fetch hands them over (after decompression).
+ * The catalogue service's replies are a few kilobytes; this leaves ample room while keeping
+ * a broken or hostile server from filling the phone's memory.
+ */
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 export interface HttpRequest {
   /** Upper-case method; every request of this app is a GET. */
@@ -63,13 +77,23 @@ export interface Interceptor {
 /** The part of a fetch response that the client reads. */
 export interface FetchResponseLike {
   readonly status: number;
-  readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  readonly headers: {
+    get(name: string): string | null;
+    forEach(callback: (value: string, name: string) => void): void;
+  };
   readonly body: ReadableStream<Uint8Array> | null;
 }
 
+/**
+ * 'manual': fetch hands over each redirect and the client follows it, at most
+ * MAX_REDIRECTS times. 'follow': fetch follows redirects under its own limit (the web
+ * build, where a browser hides a redirect's Location from script).
+ */
+export type RedirectMode = 'manual' | 'follow';
+
 export type FetchFunction = (
   url: string,
-  init: { method: string; signal: AbortSignal; redirect: 'follow' },
+  init: { method: string; signal: AbortSignal; redirect: RedirectMode },
 ) => Promise<FetchResponseLike>;
 
 export interface HttpClientOptions {
@@ -80,6 +104,8 @@ export interface HttpClientOptions {
   readonly receiveTimeoutMs?: number;
   readonly interceptors?: readonly Interceptor[];
   readonly fetch?: FetchFunction;
+  /** How redirects are followed; the platform's own way when absent. */
+  readonly redirect?: RedirectMode;
 }
 
 export class HttpClient {
@@ -88,6 +114,7 @@ export class HttpClient {
   readonly receiveTimeoutMs: number | undefined;
   readonly interceptors: readonly Interceptor[];
   private readonly fetch: FetchFunction;
+  private readonly redirect: RedirectMode;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -95,6 +122,7 @@ export class HttpClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs;
     this.interceptors = options.interceptors ?? [];
     this.fetch = options.fetch ?? platformFetch;
+    this.redirect = options.redirect ?? platformRedirectMode;
   }
 
   /**
@@ -131,33 +159,39 @@ export class HttpClient {
 
   private async send(request: HttpRequest): Promise<HttpReply> {
     const abort = new AbortController();
-    const response = await bounded(
-      this.fetch(request.baseUrl + request.path, {
-        method: request.method,
-        signal: abort.signal,
-        redirect: 'follow',
-      }),
-      this.connectTimeoutMs,
-      () => {
-        abort.abort();
-        return new TransportError(
-          request,
-          undefined,
-          `Connecting timed out [${this.connectTimeoutMs}ms]`,
-        );
-      },
-    );
+    const response = await bounded(this.head(request, abort.signal), this.connectTimeoutMs, () => {
+      abort.abort();
+      return new TransportError(
+        request,
+        undefined,
+        `Connecting timed out [${this.connectTimeoutMs}ms]`,
+      );
+    });
     const headers = new Map<string, string[]>();
     response.headers.forEach((value, name) => {
       const values = headers.get(name);
       if (values) values.push(value);
       else headers.set(name, [value]);
     });
+    const tooLarge = () => {
+      abort.abort();
+      return new TransportError(
+        request,
+        undefined,
+        `The reply's body is larger than ${MAX_BODY_BYTES} bytes`,
+      );
+    };
+    // A declared length over the limit is refused before a byte of the body is read. Under
+    // gzip it counts the bytes on the wire, so the count while reading is what really holds.
+    if (Number(response.headers.get('content-length')) > MAX_BODY_BYTES) {
+      response.body?.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
     // Read through the stream under our own timer: a plain text() can hang for good on iOS
     // after a dropped connection.
     const reader = response.body?.getReader();
     const bytes = reader
-      ? await bounded(readAll(reader), this.receiveTimeoutMs, () => {
+      ? await bounded(readAll(reader, tooLarge), this.receiveTimeoutMs, () => {
           abort.abort();
           reader.cancel().catch(() => undefined);
           return new TransportError(
@@ -168,6 +202,32 @@ export class HttpClient {
         })
       : new Uint8Array(0);
     return { request, status: response.status, headers, body: decodeBody(headers, bytes) };
+  }
+
+  /**
+   * Fetches until a reply that is not a redirect to follow, and gives its head. The connect
+   * time-out bounds this whole chain, so a slow redirect chain cannot outlast it.
+   */
+  private async head(request: HttpRequest, signal: AbortSignal): Promise<FetchResponseLike> {
+    let url = request.baseUrl + request.path;
+    for (let redirects = 0; ; redirects++) {
+      const response = await this.fetch(url, {
+        method: request.method,
+        signal,
+        redirect: this.redirect,
+      });
+      if (this.redirect !== 'manual' || !REDIRECT_STATUSES.has(response.status)) return response;
+      // The redirect's own body is never read; let its connection go.
+      response.body?.cancel().catch(() => undefined);
+      if (redirects === MAX_REDIRECTS) {
+        throw new TransportError(
+          request,
+          undefined,
+          `Too many redirects (more than ${MAX_REDIRECTS})`,
+        );
+      }
+      url = redirectTarget(request, url, response);
+    }
   }
 
   /** Runs one kind of hook through the interceptors in order. */
@@ -210,14 +270,49 @@ function bounded<T>(
   });
 }
 
-async function readAll(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<Uint8Array> {
+/**
+ * Where a redirect leads: its Location resolved against the address that gave it. Only
+ * http: and https: are followed; anything else would hand the request to another handler.
+ */
+function redirectTarget(request: HttpRequest, from: string, response: FetchResponseLike): string {
+  const location = response.headers.get('location');
+  let target: URL | undefined;
+  try {
+    if (location !== null) target = new URL(location, from);
+  } catch {
+    // An address that does not parse is refused below, like a missing one.
+  }
+  if (target?.protocol !== 'http:' && target?.protocol !== 'https:') {
+    throw new TransportError(
+      request,
+      undefined,
+      location === null
+        ? `Redirect ${response.status} without a Location`
+        : `Redirect ${response.status} to a bad Location: ${location}`,
+    );
+  }
+  return target.href;
+}
+
+/**
+ * The whole body, refused with `tooLarge()` as soon as it passes MAX_BODY_BYTES: the
+ * reader is cancelled at once and the chunk that crossed the limit is not kept.
+ */
+async function readAll(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  tooLarge: () => Error,
+): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
     length += value.length;
+    if (length > MAX_BODY_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
   }
   if (chunks.length === 1 && chunks[0]) return chunks[0];
   const bytes = new Uint8Array(length);
@@ -272,9 +367,15 @@ export function bodyText(body: JsonValue): string {
   return typeof body === 'string' ? body : encodeJson(body);
 }
 
-/** One "name: value" line per header value, each ended by a line break. */
+/**
+ * One "name: value" line per header value, each ended by a line break. Names and values
+ * come from the server, so each is escaped with `printable`: the line breaks in this text
+ * are only ever the ones put here.
+ */
 export function headersText(headers: HttpHeaders): string {
   let text = '';
-  for (const [name, values] of headers) for (const value of values) text += `${name}: ${value}\n`;
+  for (const [name, values] of headers) {
+    for (const value of values) text += `${printable(name)}: ${printable(value)}\n`;
+  }
   return text;
 }

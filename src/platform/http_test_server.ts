@@ -104,3 +104,38 @@ export function slowReply(headMs: number, pieces: (string | Buffer)[], gapMs: nu
     });
   };
 }
+
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+
+/**
+ * Answers the first `count` requests with redirects (301, 302, 303, 307 and 308 in turn)
+ * to /api/hop/1, /api/hop/2 and so on, and the later ones as `final` does.
+ */
+export function redirecting(count: number, final: Script): Script {
+  return (request, response, server) => {
+    const hop = server.seen.length;
+    if (hop > count) return final(request, response, server);
+    const status = REDIRECT_STATUSES[(hop - 1) % REDIRECT_STATUSES.length];
+    response.writeHead(status ?? 302, { location: `/api/hop/${hop}` }).end();
+  };
+}
+
+/**
+ * A body that never ends: 64 KiB pieces as fast as the client takes them, no length
+ * declared. `closed` resolves once the client has let the connection go.
+ */
+export function endlessReply(): { script: Script; closed: Promise<void> } {
+  let onClose: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => (onClose = resolve));
+  const piece = Buffer.alloc(64 * 1024, 'x');
+  const script: Script = (_request, response) => {
+    response.on('close', onClose);
+    response.writeHead(200, { 'content-type': 'text/plain' });
+    const pump = () => {
+      while (!response.destroyed && response.write(piece));
+    };
+    response.on('drain', pump);
+    pump();
+  };
+  return { script, closed };
+}

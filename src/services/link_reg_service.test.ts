@@ -1,8 +1,11 @@
 import type { ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import { LinkReg } from '../models/link';
+import { MAX_BODY_BYTES } from '../platform/http';
 import {
   JSON_TYPE,
+  redirecting,
   refusingBaseUrl,
   reply,
   slowReply,
@@ -203,6 +206,90 @@ describe('LinkRegService.getListLink', () => {
     },
     10_000,
   );
+});
+
+describe('LinkRegService bounds on a reply', () => {
+  const TOO_MANY = 'Too many redirects (more than 5)';
+  const TOO_LARGE = `The reply's body is larger than ${MAX_BODY_BYTES} bytes`;
+  const list = json('{"data":[{"id":1}]}');
+  const over = Buffer.alloc(MAX_BODY_BYTES + 1, ' ');
+
+  it('follows five redirects to the list', async () => {
+    const service = await serviceFor(redirecting(5, list));
+    expect(await service.getListLink()).toStrictEqual([link({ id: BigInt(1) })]);
+    expect(printed.lines).toEqual(ok(LINKS));
+  });
+
+  it.each<{ name: string; script: Script; message: string }>([
+    { name: 'six redirects', script: redirecting(6, list), message: TOO_MANY },
+    {
+      name: 'a redirect loop',
+      script: reply(302, { location: `/api${LINKS}` }),
+      message: TOO_MANY,
+    },
+    { name: 'a body over the limit', script: reply(200, JSON_TYPE, over), message: TOO_LARGE },
+    {
+      name: 'a small gzip body that inflates over the limit',
+      script: reply(200, { ...JSON_TYPE, 'content-encoding': 'gzip' }, gzipSync(over)),
+      message: TOO_LARGE,
+    },
+    {
+      name: 'a refused status with a body over the limit',
+      script: reply(500, {}, over),
+      message: TOO_LARGE,
+    },
+  ])('prints $name as a failure without a reply', async ({ script, message }) => {
+    const service = await serviceFor(script);
+    expect(await service.getListLink()).toBeUndefined();
+    expect(printed.lines).toEqual(noReply(LINKS, message));
+  });
+});
+
+describe('LinkRegService failure lines hold outside text on their own lines', () => {
+  const FORGED = 'RESPONSE[200] => PATH: /x';
+  // Everything a console may take as the end of a line.
+  const LINE_BREAK = /\r\n|[\n\r\v\f\u001c-\u001e\u0085\u2028\u2029]/;
+
+  it.each<{ name: string; script: Script; line: string }>([
+    {
+      name: 'a body with a line feed and a NUL',
+      script: exactReply(404, { 'content-type': 'text/plain' }, `oops\n${FORGED}\u0000`),
+      line: `DATA: oops\\n${FORGED}\\u0000`,
+    },
+    {
+      name: 'a body with a carriage return and a line separator',
+      script: exactReply(500, {}, `\r\n${FORGED}\u2028${FORGED}`),
+      line: `DATA: \\r\\n${FORGED}\\u2028${FORGED}`,
+    },
+    {
+      name: 'a JSON body holding a line break',
+      script: exactReply(500, JSON_TYPE, `{"message":"\\n${FORGED}"}`),
+      line: `DATA: {"message":"\\n${FORGED}"}`,
+    },
+    {
+      name: 'a header value with a next-line control',
+      script: exactReply(404, { 'x-note': `a\u0085${FORGED}` }, ''),
+      line: `HEADERS: connection: close\ncontent-length: 0\nx-note: a\\u0085${FORGED}\n`,
+    },
+    {
+      name: 'an error message quoting a redirect address',
+      script: reply(302, { location: `ftp://h/\u0085${FORGED}` }),
+      line: `Redirect 302 to a bad Location: ftp://h/\\u0085${FORGED}`,
+    },
+    {
+      name: 'a long body, cut',
+      script: exactReply(404, {}, 'x'.repeat(10_000)),
+      line: `DATA: ${'x'.repeat(2000)}… [cut, 8000 more characters]`,
+    },
+  ])('$name', async ({ script, line }) => {
+    const service = await serviceFor(script);
+    expect(await service.getListLink()).toBeUndefined();
+    expect(printed.lines).toContain(line);
+    const shown = printed.lines.flatMap((printedLine) => printedLine.split(LINE_BREAK));
+    expect(shown.filter((shownLine) => shownLine.startsWith(FORGED))).toEqual([]);
+    const oneLine = printed.lines.filter((printedLine) => !printedLine.startsWith('HEADERS: '));
+    expect(oneLine.filter((printedLine) => printedLine.includes('\n'))).toEqual([]);
+  });
 });
 
 describe('LinkRegService.getLinkDemoPg', () => {

@@ -3,7 +3,7 @@ import { DemoUrl } from '../models/demo_url';
 import { LinkReg } from '../models/link';
 import { bodyText, headersText, TransportError, type HttpReply } from '../platform/http';
 import { describeJsonKind, isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
-import { print } from '../platform/print';
+import { print, printable } from '../platform/print';
 import { createCatalogueClient } from './client_defualt';
 
 export const LINKS_PATH = '/links/pgsoftv2';
@@ -56,16 +56,17 @@ export class LinkRegService {
   }
 }
 
+/** The failure lines; every piece that came from the server or the network is escaped. */
 function printFailure(error: TransportError): void {
   const { reply } = error;
   if (reply) {
     print('Dio error!');
     print(`STATUS: ${reply.status}`);
-    print(`DATA: ${bodyText(reply.body)}`);
+    print(`DATA: ${printable(bodyText(reply.body))}`);
     print(`HEADERS: ${headersText(reply.headers)}`);
   } else {
     print('Error sending request!');
-    print(error.message);
+    print(printable(error.message));
   }
 }
 

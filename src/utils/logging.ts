@@ -5,25 +5,26 @@ import type {
   Interceptor,
   TransportError,
 } from '../platform/http';
-import { print } from '../platform/print';
+import { print, printable } from '../platform/print';
 
 /**
  * Prints one line per request, accepted reply and failure, and always hands on the very
- * object it got. Keeps no state; each client gets its own.
+ * object it got. Keeps no state; each client gets its own. The path goes through
+ * `printable`, as a caller may build it from outside text.
  */
 export class Logging implements Interceptor {
   onRequest(request: HttpRequest, handler: Handler<HttpRequest>): void {
-    print(`REQUEST[${request.method}] => PATH: ${request.path}`);
+    print(`REQUEST[${request.method}] => PATH: ${printable(request.path)}`);
     handler.next(request);
   }
 
   onResponse(reply: HttpReply, handler: Handler<HttpReply>): void {
-    print(`RESPONSE[${reply.status}] => PATH: ${reply.request.path}`);
+    print(`RESPONSE[${reply.status}] => PATH: ${printable(reply.request.path)}`);
     handler.next(reply);
   }
 
   onError(error: TransportError, handler: Handler<TransportError>): void {
-    print(`ERROR[${error.reply?.status ?? 'null'}] => PATH: ${error.request.path}`);
+    print(`ERROR[${error.reply?.status ?? 'null'}] => PATH: ${printable(error.request.path)}`);
     handler.next(error);
   }
 }
