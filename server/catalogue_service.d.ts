@@ -13,6 +13,11 @@ export interface LinkDefinition {
 export interface CatalogueServerOptions {
   /** Replaces the built-in links (an empty list makes the service answer with no links). */
   links?: readonly LinkDefinition[];
+  /**
+   * Further host names or addresses the service answers to, besides loopback and this
+   * machine's own addresses; a request for any other host is refused (400 or 421).
+   */
+  hosts?: readonly string[];
 }
 
 export interface RunningCatalogueServer {

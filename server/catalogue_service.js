@@ -8,6 +8,8 @@ const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const http = require('node:http');
 const crypto = require('node:crypto');
+const net = require('node:net');
+const os = require('node:os');
 
 const API_PREFIX = '/api';
 const LINKS_PATH = '/api/links/pgsoftv2';
@@ -66,9 +68,9 @@ const COMMON_HEADERS = {
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 
-// A Host header we are willing to build addresses from: a name or IPv4 address of
-// letters, digits, dots and hyphens, or a bracketed IPv6 address, with an optional port.
-const PLAIN_HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
+// A Host header as clients send it: a name or IPv4 address, or a bracketed IPv6 address,
+// then an optional port. Anything else is garbled and gets a 400.
+const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::([0-9]{1,5}))?$/;
 
 function escapeHtml(text) {
   return String(text).replace(
@@ -84,15 +86,54 @@ function formatHost(address, port) {
   return `${host}:${port}`;
 }
 
-/** The origin this request reached us on: its Host header if plain, else the socket's. */
-function requestOrigin(req) {
+/**
+ * A host name or address in the one form we compare and print: lower case, an IPv6
+ * address bracketed and compressed ("[::1]"). Undefined for brackets round no IPv6 address.
+ */
+function canonicalName(name) {
+  const lower = name.toLowerCase();
+  const bracketed = /^\[(.*)\]$/.exec(lower);
+  const inner = bracketed ? bracketed[1] : lower;
+  if (net.isIPv6(inner)) return new URL(`http://[${inner}]/`).hostname;
+  return bracketed ? undefined : lower;
+}
+
+function isLoopback(name) {
+  return name === 'localhost' || name === '[::1]' || (net.isIPv4(name) && name.startsWith('127.'));
+}
+
+// Read at each request, not once at start, so that the address a phone uses still passes
+// after the machine's Wi-Fi address has changed. Only asked for address literals.
+function isMachineAddress(name) {
+  if (!net.isIPv4(name) && !name.startsWith('[')) return false;
+  return Object.values(os.networkInterfaces()).some((list) =>
+    (list ?? []).some((entry) => canonicalName(entry.address) === name),
+  );
+}
+
+/**
+ * The origin our addresses are built on, from the request's Host header, but only when it
+ * names this service: a loopback name, one of this machine's addresses or a name in
+ * `names`. Otherwise an error to answer with, and nothing of the header goes into it.
+ *
+ * The port must be the one the request arrived on (no port means 80, HTTP's default).
+ * A Host with another port names another service on this machine (the Expo dev server on
+ * 8081, say), and links built on it would send the app there. Behind a forwarder that
+ * changes the port such a header looks the same, so it is refused too: run the service
+ * on the forwarded port instead.
+ */
+function servedOrigin(req, names) {
   const header = req.headers.host;
-  if (typeof header === 'string' && PLAIN_HOST.test(header)) {
-    const port = /:([0-9]+)$/.exec(header.replace(/^\[[^\]]*\]/, ''));
-    if (!port || Number(port[1]) <= 65535) return `http://${header.toLowerCase()}`;
-  }
-  const socket = req.socket;
-  return `http://${formatHost(socket.localAddress ?? '127.0.0.1', socket.localPort ?? 80)}`;
+  const match = typeof header === 'string' ? HOST_HEADER.exec(header) : null;
+  const name = match ? canonicalName(match[1]) : undefined;
+  if (name === undefined) return { error: [400, 'missing or malformed Host header'] };
+  const port = req.socket.localPort;
+  const served =
+    (match[2] === undefined ? 80 : Number(match[2])) === port &&
+    (isLoopback(name) || names.has(name) || isMachineAddress(name));
+  if (!served) return { error: [421, 'this service does not answer to that host'] };
+  // Built from our canonical name and our own port, never the header's text.
+  return { origin: port === 80 ? `http://${name}` : `http://${name}:${port}` };
 }
 
 function send(res, status, contentType, body, extraHeaders = {}) {
@@ -325,16 +366,32 @@ function decodeSegment(raw) {
 /**
  * Makes the service (not listening yet).
  * `options.links` replaces our link list: entries { id, promo, title, description, avtive }.
+ * `options.hosts` are further names the service answers to besides loopback and this
+ * machine's addresses (for example a name the phones reach this machine by).
  */
 function createCatalogueServer(options = {}) {
   const links = options.links ?? DEFAULT_LINKS;
+  const names = new Set((options.hosts ?? []).map(canonicalName).filter(Boolean));
 
-  return http.createServer((req, res) => {
+  // Requests without a Host come to us too (node would answer them with a bare 400), so
+  // that every refusal looks the same.
+  return http.createServer({ requireHostHeader: false }, (req, res) => {
     const target = req.url ?? '';
     // Only origin-form targets ("/path?query"); anything else is no resource of ours.
     const queryAt = target.search(/[?#]/);
     const pathname = queryAt === -1 ? target : target.slice(0, queryAt);
     const query = new URLSearchParams(queryAt === -1 ? '' : target.slice(queryAt + 1));
+
+    // Checked before anything else: a page loaded under another name (a rebound DNS name,
+    // say) gets nothing from us, and no address we hand out carries a name we do not serve.
+    const { origin, error } = servedOrigin(req, names);
+    if (error) {
+      const [status, message] = error;
+      if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
+        sendJson(res, status, { message });
+      } else send(res, status, 'text/plain; charset=utf-8', `${message}\n`);
+      return;
+    }
 
     if (req.method === 'OPTIONS') {
       send(res, 204, undefined, undefined, {
@@ -356,7 +413,6 @@ function createCatalogueServer(options = {}) {
       return;
     }
 
-    const origin = requestOrigin(req);
     switch (route.kind) {
       case 'links':
         sendJson(res, 200, linkReply(links, origin));

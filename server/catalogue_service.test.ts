@@ -1,37 +1,57 @@
-import { spawn } from 'node:child_process';
-import { request } from 'node:http';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { startCatalogueServer, type RunningCatalogueServer } from './catalogue_service';
 
 let service: RunningCatalogueServer;
 
+/** A name the service is told it answers to, besides loopback and this machine's addresses. */
+const CONFIGURED_HOST = 'devbox.example';
+
 beforeAll(async () => {
-  service = await startCatalogueServer({ port: 0, host: '127.0.0.1' });
+  service = await startCatalogueServer({ port: 0, host: '127.0.0.1', hosts: [CONFIGURED_HOST] });
 });
 
 afterAll(() => service.close());
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
 
-/** A raw GET with a Host header of our choosing (fetch sets its own). */
-function getWithHost(pathname: string, host: string): Promise<{ status: number; body: string }> {
+interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** A raw GET with a Host header of our choosing, or none (fetch sets its own). */
+function getWithHost(
+  pathname: string,
+  host: string | undefined,
+  port = service.port,
+): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: service.port, path: pathname, setHost: false, agent: false },
+      { host: '127.0.0.1', port, path: pathname, setHost: false, agent: false },
       (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
       },
     );
-    req.setHeader('Host', host);
+    if (host !== undefined) req.setHeader('Host', host);
     req.on('error', reject);
     req.end();
   });
 }
+
+/** This machine's first outside IPv4 address, if it has one (not on every test machine). */
+const machineAddress = Object.values(networkInterfaces())
+  .flatMap((list) => list ?? [])
+  .find((entry) => entry.family === 'IPv4' && !entry.internal)?.address;
 
 describe('links request', () => {
   it('answers with our links, each a typed LinkReg object pointing at our registration page', async () => {
@@ -65,23 +85,86 @@ describe('links request', () => {
     expect(page).toContain('id="register-page"');
     expect(page).toContain('<title>Register</title>');
   });
+});
+
+describe('Host header', () => {
+  // PORT is the service's port, OTHER another one: both known only once it listens.
+  const withPorts = (host: string) =>
+    host.replace('PORT', String(service.port)).replace('OTHER', String(service.port - 1));
+
+  /** Both address-building replies, asked for under `host`, are built on `origin`. */
+  async function expectAddressesOn(host: string, origin: string) {
+    const links = await getWithHost('/api/links/pgsoftv2', host);
+    const demo = await getWithHost('/api/game/demo-pg/CODEX', host);
+    expect([links.status, demo.status]).toEqual([200, 200]);
+    const { data } = JSON.parse(links.body) as { data: { link: string; image: string }[] };
+    expect(data.length).toBeGreaterThan(0);
+    for (const link of data) {
+      expect(link.link.startsWith(`${origin}/register?promo=`)).toBe(true);
+      expect(link.image.startsWith(`${origin}/banners/`)).toBe(true);
+    }
+    expect(JSON.parse(demo.body)).toEqual({ message: 'success', url: `${origin}/demo/CODEX` });
+  }
 
   it.each([
-    ['a LAN address with port', '192.168.1.20:8787', 'http://192.168.1.20:8787'],
-    ['a host name', 'devbox.local', 'http://devbox.local'],
-    ['an IPv6 address', '[fe80::1]:8787', 'http://[fe80::1]:8787'],
-    ['markup in the header', 'x"><script>alert(1)</script>', undefined],
-    ['a path in the header', 'evil.example/phish?', undefined],
-    ['a user part', 'user@evil.example', undefined],
-    ['a port out of range', 'devbox:99999', undefined],
-  ])(
-    'takes the origin from a Host header with %s only if it is a plain host',
-    async (_, host, expected) => {
-      const res = await getWithHost('/api/links/pgsoftv2', host);
-      expect(res.status).toBe(200);
-      const origin = expected ?? service.origin;
-      const { data } = JSON.parse(res.body) as { data: { link: string }[] };
-      for (const link of data) expect(link.link.startsWith(`${origin}/register?`)).toBe(true);
+    ['127.0.0.1:PORT', 'http://127.0.0.1:PORT'],
+    ['127.8.9.10:PORT', 'http://127.8.9.10:PORT'],
+    ['localhost:PORT', 'http://localhost:PORT'],
+    ['LocalHost:PORT', 'http://localhost:PORT'],
+    ['[::1]:PORT', 'http://[::1]:PORT'],
+    ['[0:0:0:0:0:0:0:1]:PORT', 'http://[::1]:PORT'],
+    [`${CONFIGURED_HOST}:PORT`, `http://${CONFIGURED_HOST}:PORT`],
+  ])('builds the addresses for %s on %s', (host, origin) =>
+    expectAddressesOn(withPorts(host), withPorts(origin)),
+  );
+
+  // A phone on the same network reaches the service at one of this machine's addresses.
+  (machineAddress ? it : it.skip)(`builds the addresses for this machine's address`, () =>
+    expectAddressesOn(
+      `${machineAddress}:${service.port}`,
+      `http://${machineAddress}:${service.port}`,
+    ),
+  );
+
+  const NOT_SERVED = [421, 'this service does not answer to that host'] as const;
+  const MALFORMED = [400, 'missing or malformed Host header'] as const;
+
+  it.each([
+    ['evil.example', ...NOT_SERVED],
+    ['evil.example:PORT', ...NOT_SERVED],
+    [`${CONFIGURED_HOST}.evil.example:PORT`, ...NOT_SERVED],
+    ['localhost.evil.example:PORT', ...NOT_SERVED],
+    ['203.0.113.9:PORT', ...NOT_SERVED],
+    ['127.0.0.1:OTHER', ...NOT_SERVED],
+    // no port means 80, and the service is not on 80
+    ['localhost', ...NOT_SERVED],
+    ['localhost:99999', ...NOT_SERVED],
+    [undefined, ...MALFORMED],
+    ['', ...MALFORMED],
+    ['evil example:PORT', ...MALFORMED],
+    ['x"><script>alert(1)</script>', ...MALFORMED],
+    ['evil.example/phish?', ...MALFORMED],
+    ['user@evil.example:PORT', ...MALFORMED],
+    ['[127.0.0.1]:PORT', ...MALFORMED],
+  ])('refuses %p with %i and reflects nothing', async (template, status, message) => {
+    const host = template === undefined ? undefined : withPorts(template);
+    for (const pathname of ['/api/links/pgsoftv2', '/api/game/demo-pg/CODEX']) {
+      const res = await getWithHost(pathname, host);
+      expect([res.status, res.headers['content-type']]).toEqual([status, JSON_TYPE]);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(JSON.parse(res.body)).toEqual({ message });
+      if (host) expect(res.body).not.toContain(host.replace(/:[0-9]+$/, ''));
+      if (template?.includes('OTHER')) expect(res.body).not.toContain(String(service.port - 1));
+    }
+  });
+
+  it.each(['/demo/23', '/register?promo=welcome', '/'])(
+    'refuses a foreign host on %s in plain text',
+    async (pathname) => {
+      const res = await getWithHost(pathname, `evil.example:${service.port}`);
+      expect([res.status, res.headers['content-type']]).toEqual([421, TEXT_TYPE]);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.body).toBe('this service does not answer to that host\n');
     },
   );
 });
@@ -165,11 +248,18 @@ describe('every reply', () => {
 describe('command line', () => {
   const cli = path.join(__dirname, 'index.js');
 
+  const children: ChildProcess[] = [];
+  // A failed check must not leave a service running (and Jest waiting for it).
+  afterEach(() => {
+    for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  });
+
   function run(env: Record<string, string>) {
     const child = spawn(process.execPath, [cli], {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    children.push(child);
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
@@ -179,23 +269,51 @@ describe('command line', () => {
   }
 
   it('prints its address, serves there and exits cleanly on SIGTERM', async () => {
-    const proc = run({ CATALOGUE_PORT: '0', CATALOGUE_HOST: '127.0.0.1' });
+    const proc = run({
+      CATALOGUE_PORT: '0',
+      CATALOGUE_HOST: '127.0.0.1',
+      CATALOGUE_HOSTS: ' devbox.example, other.example ',
+    });
     const line = await new Promise<string>((resolve) =>
       proc.child.stdout.once('data', (c: Buffer) => resolve(c.toString())),
     );
-    const match = /^catalogue service listening on (http:\/\/127\.0\.0\.1:\d+\/api)\n$/.exec(line);
+    const match = /^catalogue service listening on (http:\/\/127\.0\.0\.1:(\d+)\/api)\n$/.exec(
+      line,
+    );
     expect(match).not.toBeNull();
     const res = await fetch(`${match![1]}/game/demo-pg/CODEX`);
     expect(res.status).toBe(200);
+    // the names in CATALOGUE_HOSTS are served, others are not
+    const port = Number(match![2]);
+    const named = await getWithHost('/api/game/demo-pg/CODEX', `other.example:${port}`, port);
+    expect(JSON.parse(named.body)).toEqual({
+      message: 'success',
+      url: `http://other.example:${port}/demo/CODEX`,
+    });
+    const foreign = await getWithHost('/api/game/demo-pg/CODEX', `evil.example:${port}`, port);
+    expect(foreign.status).toBe(421);
     proc.child.kill('SIGTERM');
     expect(await proc.exited).toBe(0);
   });
 
   it.each([
-    ['a port in use', () => String(service.port), /127\.0\.0\.1:\d+ is already in use/],
-    ['a port that is no number', () => '87x', /CATALOGUE_PORT must be a port number/],
-  ])('refuses %s with one clear line and exit code 1', async (_, port, message) => {
-    const proc = run({ CATALOGUE_PORT: port(), CATALOGUE_HOST: '127.0.0.1' });
+    [
+      'a port in use',
+      () => ({ CATALOGUE_PORT: String(service.port) }),
+      /127\.0\.0\.1:\d+ is already in use/,
+    ],
+    [
+      'a port that is no number',
+      () => ({ CATALOGUE_PORT: '87x' }),
+      /CATALOGUE_PORT must be a port number/,
+    ],
+    [
+      'a host name with a port',
+      () => ({ CATALOGUE_PORT: '0', CATALOGUE_HOSTS: 'devbox.example,devbox.example:8787' }),
+      /CATALOGUE_HOSTS must be host names or addresses without a port, not "devbox\.example:8787"/,
+    ],
+  ])('refuses %s with one clear line and exit code 1', async (_, env, message) => {
+    const proc = run({ ...env(), CATALOGUE_HOST: '127.0.0.1' });
     expect(await proc.exited).toBe(1);
     const { stdout, stderr } = proc.output();
     expect(stdout).toBe('');

@@ -2,7 +2,14 @@
 // `npm run service`: runs the local catalogue service until Ctrl+C.
 //   CATALOGUE_PORT  port to listen on (default 8787, the app's development default)
 //   CATALOGUE_HOST  address to listen on (default 0.0.0.0, so a phone on the LAN reaches it)
+//   CATALOGUE_HOSTS further names it answers to, comma-separated (for example
+//                   "devbox.local,devbox.lan"). It always answers to localhost, 127.x.x.x,
+//                   [::1] and this machine's own addresses; a request for any other host
+//                   is refused, so that no address it hands out carries a name it does not
+//                   serve. Set it when phones reach this machine by a name.
 'use strict';
+
+const net = require('node:net');
 
 const { startCatalogueServer } = require('./catalogue_service');
 
@@ -22,6 +29,20 @@ function readPort(value) {
   return Number(value);
 }
 
+function readHosts(value) {
+  const names = (value ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  const plain = (name) =>
+    /^[A-Za-z0-9.-]{1,253}$/.test(name) || net.isIPv6(name.replace(/^\[(.*)\]$/, '$1'));
+  const bad = names.find((name) => !plain(name));
+  if (bad !== undefined) {
+    fail(`CATALOGUE_HOSTS must be host names or addresses without a port, not "${bad}"`);
+  }
+  return names;
+}
+
 function displayHost(host) {
   return host.includes(':') ? `[${host}]` : host;
 }
@@ -29,10 +50,11 @@ function displayHost(host) {
 async function main() {
   const port = readPort(process.env.CATALOGUE_PORT);
   const host = process.env.CATALOGUE_HOST || DEFAULT_HOST;
+  const hosts = readHosts(process.env.CATALOGUE_HOSTS);
 
   let service;
   try {
-    service = await startCatalogueServer({ port, host });
+    service = await startCatalogueServer({ port, host, hosts });
   } catch (error) {
     const where = `${displayHost(host)}:${port}`;
     if (error.code === 'EADDRINUSE') {
