@@ -29,8 +29,7 @@ export function setPrintEcho(on: boolean): void {
 
 /** Text form of a thrown value for a diagnostic line. */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  return printable(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
 /** How many characters of one piece of outside text a printed line keeps by default. */
@@ -39,7 +38,9 @@ export const PRINTABLE_MAX_LENGTH = 2000;
 // Every character that can end a console line, move the cursor or start a terminal
 // sequence: C0 controls (line feed, carriage return and tab among them), DEL, C1 controls
 // (next line among them), and the Unicode line and paragraph separators.
-const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+// Control characters, line and paragraph separators, and the bidirectional controls that
+// could make a line read as something else.
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 const SHORT_ESCAPES: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 /**

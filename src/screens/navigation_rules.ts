@@ -1,10 +1,10 @@
 import { canonicalWebAddress } from '../platform/address';
-import { print } from '../platform/print';
+import { print, printable } from '../platform/print';
 import type { WebNavigationRequest } from '../platform/web_view_types';
 
 /** A navigation request as the console lines show it: its address and main-frame flag. */
 export function requestText(request: WebNavigationRequest): string {
-  return `NavigationRequest(url: ${request.url}, isMainFrame: ${request.isMainFrame})`;
+  return `NavigationRequest(url: ${printable(request.url)}, isMainFrame: ${request.isMainFrame})`;
 }
 
 /**
@@ -37,7 +37,7 @@ export function blockPrefix(prefix: string): (request: WebNavigationRequest) => 
 
 /** The console lines that both web screens print for their web view's events. */
 export const pageLines = {
-  onPageStarted: (url: string) => print(`Page started loading: ${url}`),
-  onPageFinished: (url: string) => print(`Page finished loading: ${url}`),
+  onPageStarted: (url: string) => print(`Page started loading: ${printable(url)}`),
+  onPageFinished: (url: string) => print(`Page finished loading: ${printable(url)}`),
   onProgress: (percent: number) => print(`WebView is loading (progress : ${percent}%)`),
 };

@@ -164,7 +164,7 @@ describe('LinkRegService.getListLink', () => {
     {
       name: 'an "id" written as digits',
       script: json('{"data":[{"id":"5"}]}'),
-      message: /^LinkReg\.id/,
+      message: /^links reply "data"\[0\]: LinkReg\.id/,
     },
   ])(
     'passes on a type error for $name, printing only the request lines',

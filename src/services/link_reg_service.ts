@@ -1,5 +1,6 @@
 import { CATALOGUE_BASE_URL, OPERATOR_SITE_URL } from '../config';
 import { DemoUrl } from '../models/demo_url';
+import { readList } from '../models/fields';
 import { LinkReg } from '../models/link';
 import { bodyText, headersText, TransportError, type HttpReply } from '../platform/http';
 import { describeJsonKind, isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
@@ -25,12 +26,7 @@ export class LinkRegService {
     const reply = await this.get(LINKS_PATH);
     if (reply?.status !== 200) return undefined;
     const data = jsonObject(reply.body, 'links reply')['data'];
-    if (!Array.isArray(data)) {
-      throw new TypeError(`links reply "data": expected an array, got ${kindOf(data)}`);
-    }
-    const links = data.map((element, index) =>
-      LinkReg.fromJson(jsonObject(element, `links reply "data"[${index}]`)),
-    );
+    const links = readList(data, 'links reply "data"', LinkReg.fromJson);
     if (links.length === 0) {
       links.push(new LinkReg({ link: this.operatorSiteUrl, title: FALLBACK_LINK_TITLE }));
     }

@@ -2,7 +2,7 @@ import { Controller } from '../../kit/controller';
 import type { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
 import { webAddress } from '../../platform/address';
-import { describeError, print } from '../../platform/print';
+import { describeError, print, printable } from '../../platform/print';
 import { newRandom, randomInt, type Random } from '../../platform/random';
 import { GameService } from '../../services/game_service';
 import { LinkRegService } from '../../services/link_reg_service';
@@ -54,7 +54,7 @@ export class ListGameController extends Controller {
     await this.fetchData();
     await this.fetchLinkData();
     this.urlDemo = await this.fetchUrlDemo();
-    print(this.getUrlDemoGame('23'));
+    print(printable(this.getUrlDemoGame('23')));
     // Closed while starting up (its view went away): no timer may outlive it.
     if (this.isClosed) return;
     this.refreshTimer = setInterval(() => {
@@ -119,10 +119,12 @@ export class ListGameController extends Controller {
     // Only a web address may become a demo address: anything else ("javascript:",
     // "file:", a relative path that would frame the app itself) counts as no template.
     if (template !== undefined && webAddress(template) === undefined) {
-      print(`Demo address template ignored, not an absolute http or https address: ${template}`);
+      print(
+        `Demo address template ignored, not an absolute http or https address: ${printable(template)}`,
+      );
       template = undefined;
     }
-    print(`urlDemo ${template ?? 'null'}`);
+    print(`urlDemo ${template === undefined ? 'null' : printable(template)}`);
     this.update();
     return template;
   }
