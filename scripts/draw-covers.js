@@ -543,6 +543,9 @@ function drawAll() {
   files.set(path.join('assets', 'icon.png'), drawEmblem(1024, { background: true }));
   files.set(path.join('assets', 'splash-icon.png'), drawEmblem(512, { background: false }));
   files.set(path.join('assets', 'favicon.png'), drawFavicon());
+  // The installable web app's icons (public/ is copied into the web export as it is).
+  files.set(path.join('public', 'icons', 'icon-192.png'), drawEmblem(192, { background: true }));
+  files.set(path.join('public', 'icons', 'icon-512.png'), drawEmblem(512, { background: true }));
   return files;
 }
 

@@ -5,8 +5,19 @@
  */
 import { print } from './platform/print';
 
-/** Port of the local catalogue service (server/), used in development. */
-export const LOCAL_SERVICE_PORT = 8787;
+/**
+ * Port of the local catalogue service (server/), used in development: `npm start` passes
+ * the service's own port (CATALOGUE_PORT) through EXPO_PUBLIC_CATALOGUE_PORT.
+ */
+export const LOCAL_SERVICE_PORT = servicePort(process.env.EXPO_PUBLIC_CATALOGUE_PORT);
+
+function servicePort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8787;
+  const port = Number(value);
+  if (/^[0-9]{1,5}$/.test(value) && port > 0 && port <= 65535) return port;
+  print('EXPO_PUBLIC_CATALOGUE_PORT ignored: not a port number');
+  return 8787;
+}
 
 const PRODUCTION_SERVICE_BASE_URL = 'https://catalogue.pgdemo.example/api';
 

@@ -10,11 +10,12 @@ import { initialRouteParams, navigationRef, onNavigationStateChange } from './ki
 import { NotificationHost } from './kit/notifications';
 import { useTextDirection } from './kit/text_direction';
 import { AppPages } from './routes/app_screens';
-import { Routes } from './routes/route_names';
+import { linking } from './routes/linking';
+import { type AppNavigatorParams, type RouteName, Routes } from './routes/route_names';
 import { AppTheme } from './utils/app_theme';
 import { FONT_FACES } from './utils/fonts';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppNavigatorParams>();
 
 /**
  * Every page draws its own title bar (or none); the platform's standard transition.
@@ -65,13 +66,17 @@ export function MyApp() {
           ref={navigationRef}
           theme={navTheme}
           onStateChange={onNavigationStateChange}
+          // a state that an address opened is recorded too
+          onReady={() => onNavigationStateChange(navigationRef.getRootState())}
+          linking={linking}
+          // the tab keeps the app's name
           documentTitle={{ enabled: false }}
         >
           <Stack.Navigator initialRouteName={Routes.LIST_GAME} screenOptions={SCREEN_OPTIONS}>
             {pages.map((route) => (
               <Stack.Screen
                 key={route.name}
-                name={route.name}
+                name={route.name as RouteName}
                 component={route.component}
                 initialParams={route.name === Routes.LIST_GAME ? initialParams : undefined}
               />

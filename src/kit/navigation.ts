@@ -11,12 +11,22 @@ import { registry } from './registry';
 export type RouteArguments = Readonly<Record<string, unknown>>;
 
 /**
- * What the navigator itself keeps for a route: only our own id. The arguments stay in
- * this module (they hold records, which do not belong in serialisable navigation state).
+ * What the navigator itself keeps for a route: our own id, and the route's path
+ * parameters (text that may show in an address, such as a game code). The arguments stay
+ * in this module (they hold records, which do not belong in serialisable navigation state).
  */
 export interface RouteParams {
   routeId: string;
 }
+
+/** Text parameters of a route that its address shows (the web build's path, a deep link). */
+export type PathParams = Readonly<Record<string, string>>;
+
+/**
+ * How many closed routes keep their arguments: the browser's forward button brings a
+ * closed page back with its old id, and it should come back as it was.
+ */
+const KEPT_CLOSED_ROUTES = 20;
 
 export interface CurrentRoute {
   name: string;
@@ -31,6 +41,8 @@ const closeWaiters = new Map<string, () => void>();
 let nextId = 0;
 let current: CurrentRoute | undefined;
 let liveIds = new Set<string>();
+/** Ids of closed routes whose arguments are still kept, oldest first. */
+let closedIds: string[] = [];
 
 function newRouteId(name: string): string {
   nextId += 1;
@@ -43,6 +55,13 @@ export function initialRouteParams(name: string): RouteParams {
   argsById.set(routeId, undefined);
   liveIds = new Set([routeId]);
   makeCurrent({ name, routeId, args: undefined });
+  return { routeId };
+}
+
+/** Params for a route that an address opens (no arguments): a new id of its own. */
+export function addressRouteParams(name: string): RouteParams {
+  const routeId = newRouteId(name);
+  argsById.set(routeId, undefined);
   return { routeId };
 }
 
@@ -67,14 +86,18 @@ export function routeArguments(routeId: string | undefined): RouteArguments | un
  * changes at once, so a quick second press opens nothing more. The result completes when
  * the pushed page is closed.
  */
-export function toNamed(name: string, args?: RouteArguments): Promise<void> | undefined {
+export function toNamed(
+  name: string,
+  args?: RouteArguments,
+  pathParams?: PathParams,
+): Promise<void> | undefined {
   if (current?.name === name) return undefined;
   if (!navigationRef.isReady()) return undefined;
   const routeId = newRouteId(name);
   argsById.set(routeId, args);
   makeCurrent({ name, routeId, args });
   const closed = new Promise<void>((resolve) => closeWaiters.set(routeId, resolve));
-  navigationRef.dispatch(StackActions.push(name, { routeId }));
+  navigationRef.dispatch(StackActions.push(name, { ...pathParams, routeId }));
   return closed;
 }
 
@@ -103,12 +126,16 @@ function routeIdsOf(state: AnyState | undefined): string[] {
  */
 export function onNavigationStateChange(state: AnyState | undefined): void {
   const ids = new Set(routeIdsOf(state));
+  closedIds = closedIds.filter((id) => !ids.has(id));
   for (const id of liveIds) {
     if (ids.has(id)) continue;
-    argsById.delete(id);
+    closedIds.push(id);
     closeWaiters.get(id)?.();
     closeWaiters.delete(id);
     registry.routeDisposed(id);
+  }
+  for (const id of closedIds.splice(0, Math.max(0, closedIds.length - KEPT_CLOSED_ROUTES))) {
+    argsById.delete(id);
   }
   liveIds = ids;
   const focused = state?.routes[state.index ?? state.routes.length - 1];

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shownAddress } from './address';
 import { type AppWebViewProps, initialPage, useReportRefusedPage } from './web_view_types';
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups';
@@ -29,7 +30,8 @@ function sandboxFor(url: string): string {
  * What an iframe cannot tell us, unlike the phone web views: the navigations that the
  * framed page starts (they happen without asking, so the navigation rule is never
  * consulted here), the loading progress (reported as 100 % once loaded), load errors
- * (a page that fails shows the browser's own error page and still fires "load"), and the
+ * (a page that fails shows the browser's own error page and still fires "load"; we ask
+ * the server beside the frame instead), and the
  * address of a cross-origin page after it has moved (we report the address we gave it).
  */
 export function AppWebView({
@@ -45,7 +47,20 @@ export function AppWebView({
   useReportRefusedPage(page, onLoadError);
   // The frame starts loading as soon as it is in the document.
   useEffect(() => {
-    if (src !== undefined) onPageStarted(src);
+    if (src === undefined) return undefined;
+    onPageStarted(src);
+    // A frame reports no load error, so ask the page's server beside it: a request
+    // that the browser cannot make at all (refused, unknown host, no network) fails,
+    // while any answer (a 404 too) means the frame shows what the site sent.
+    let shown = true;
+    fetch(src, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(
+      () => {
+        if (shown) onLoadError(`net::ERR_FAILED: ${shownAddress(src)} could not be reached`);
+      },
+    );
+    return () => {
+      shown = false;
+    };
     // once per frame: the address never changes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

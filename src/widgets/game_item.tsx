@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { Game } from '../models/game';
 import type { LinkReg } from '../models/link';
 import { assetImage } from '../platform/images';
-import { openRoute } from '../routes/navigate';
-import { Routes } from '../routes/route_names';
+import { openPlayDemo } from '../routes/navigate';
 import { textStyle } from '../utils/app_theme';
 
 export const DEFAULT_COVER = 'assets/images/game_cover_default.png';
@@ -46,7 +45,7 @@ export function GameItem({ game, linkReg, demoLink }: Props) {
 
   const enterGame = () => {
     // a second press while the play-demo screen is already opening does nothing
-    void openRoute(Routes.PLAY_DEMO_PAGE, { LINK_REG: linkReg, LINK: demoLink });
+    void openPlayDemo(game, linkReg, demoLink);
   };
 
   return (

@@ -36,6 +36,8 @@ export class ListGameController extends Controller {
   refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
   readonly codePlaceholder = CODE_PLACEHOLDER;
   urlDemo: string | undefined = '';
+  /** True once the catalogue, the links and the template have all loaded at start-up. */
+  isStarted = false;
 
   private readonly makeRandom: () => Random;
 
@@ -54,6 +56,8 @@ export class ListGameController extends Controller {
     await this.fetchData();
     await this.fetchLinkData();
     this.urlDemo = await this.fetchUrlDemo();
+    // set before the rebuild that the template load's notification causes
+    this.isStarted = true;
     print(printable(this.getUrlDemoGame('23')));
     // Closed while starting up (its view went away): no timer may outlive it.
     if (this.isClosed) return;

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Freeze } from 'react-freeze';
 import {
   ActivityIndicator,
@@ -16,6 +16,9 @@ import { useIsCovered } from '../../kit/use_covered';
 import { useController } from '../../kit/use_controller';
 import type { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
+import { print, printable } from '../../platform/print';
+import { pendingDemoStore } from '../../routes/linking';
+import { openPlayDemo } from '../../routes/navigate';
 import { textStyle } from '../../utils/app_theme';
 import { BackgroundApp } from '../../widgets/background_app';
 import { GameItem } from '../../widgets/game_item';
@@ -74,9 +77,36 @@ function renderGame({ index }: ListRenderItemInfo<Game>) {
 
 function noop() {}
 
+/**
+ * Opens the demo that an address asked for (a reload or a new tab at "/play/<code>", a
+ * deep link) once start-up has loaded the catalogue and the template, as that game's card
+ * would; an unknown code leaves the list.
+ */
+function useOpenAskedDemo(controller: ListGameController): void {
+  const asked = useSyncExternalStore(
+    pendingDemoStore.subscribe,
+    pendingDemoStore.peek,
+    pendingDemoStore.peek,
+  );
+  const started = controller.isStarted;
+  useEffect(() => {
+    if (!started || asked === undefined) return;
+    const code = pendingDemoStore.take();
+    if (code === undefined) return;
+    const index = controller.games.findIndex((game) => (game.code ?? 'null') === code);
+    if (index < 0) {
+      print(`No game with the code ${printable(code)}: showing the list`);
+      return;
+    }
+    const { game, linkReg, demoLink } = buildItem(index);
+    void openPlayDemo(game, linkReg, demoLink);
+  }, [asked, started, controller]);
+}
+
 /** Loading view, maintenance notice or list, chosen afresh at every change of the controller. */
 function ListGameContent() {
   const controller = useController(ListGameController);
+  useOpenAskedDemo(controller);
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {

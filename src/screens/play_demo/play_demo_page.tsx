@@ -2,12 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '../../config';
 import { showErrorNotification } from '../../kit/notifications';
-import { useRouteArguments } from '../../kit/route_arguments';
 import { LinkReg } from '../../models/link';
 import { shownAddress } from '../../platform/address';
 import { openExternal } from '../../platform/launcher';
 import { AppWebView } from '../../platform/web_view';
-import { RouteArgs } from '../../routes/route_names';
+import { useAppRouteArguments } from '../../routes/navigate';
+import { Routes } from '../../routes/route_names';
 import { textStyle } from '../../utils/app_theme';
 import { BackgroundApp } from '../../widgets/background_app';
 import { TitleBar } from '../../widgets/title_bar';
@@ -33,13 +33,13 @@ function textArg(value: unknown): string | undefined {
 
 /** The play-demo screen: the game's demo page under a title bar with the play-for-real button. */
 export function PlayDemoPage() {
-  const args = useRouteArguments();
-  const link = textArg(args?.[RouteArgs.LINK]) ?? OPERATOR_SITE_HTTP_URL;
-  const given = args?.[RouteArgs.LINK_REG];
+  const args = useAppRouteArguments(Routes.PLAY_DEMO_PAGE);
+  const link = textArg(args?.LINK) ?? OPERATOR_SITE_HTTP_URL;
+  const given: unknown = args?.LINK_REG;
   // The card always sends a link; a screen opened by name without one acts as if given
   // an empty link.
   const linkReg = given instanceof LinkReg ? given : new LinkReg();
-  const line = textArg(args?.[RouteArgs.LINE]) ?? CONTACT_URL;
+  const line = textArg(args?.LINE) ?? CONTACT_URL;
 
   const playForReal = () => {
     void _launchURL(linkReg.link ?? line);

@@ -3,10 +3,10 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OPERATOR_SITE_HTTPS_URL, VIDEO_SITE_PREFIX } from '../../config';
 import { showErrorNotification } from '../../kit/notifications';
-import { useRouteArguments } from '../../kit/route_arguments';
 import { AppWebView } from '../../platform/web_view';
 import { setAndroidRenderingMode } from '../../platform/web_view_types';
-import { RouteArgs } from '../../routes/route_names';
+import { useAppRouteArguments } from '../../routes/navigate';
+import { Routes } from '../../routes/route_names';
 import { BackgroundApp } from '../../widgets/background_app';
 import { TitleBar } from '../../widgets/title_bar';
 import { blockPrefix, pageLines } from '../navigation_rules';
@@ -21,8 +21,8 @@ export function WebViewPage() {
     if (Platform.OS === 'android') setAndroidRenderingMode('composed');
     return true;
   });
-  const args = useRouteArguments();
-  const link = args?.[RouteArgs.LINK];
+  const args = useAppRouteArguments(Routes.WEB_VIEW_PAGE);
+  const link: unknown = args?.LINK;
   const address = typeof link === 'string' ? link : OPERATOR_SITE_HTTPS_URL;
   const { width } = useWindowDimensions();
 

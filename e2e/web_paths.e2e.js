@@ -1,0 +1,112 @@
+// The web build as a web app: each screen has its own address, and the browser's back,
+// forward and reload buttons do what they do on any site.
+const {
+  firstGame,
+  freePort,
+  mountedCodes,
+  openList,
+  sharedBrowser,
+  VIEWPORT,
+} = require('./harness');
+
+const browser = sharedBrowser();
+const appUrl = () => process.env.E2E_APP_URL;
+const origin = () => process.env.E2E_SERVICE_ORIGIN;
+
+async function linkTitles() {
+  const reply = await fetch(`${origin()}/api/links/pgsoftv2`);
+  return (await reply.json()).data.map((link) => link.title);
+}
+
+/** Opens `path` of the app in a new page, as a new tab or a reload would. */
+async function openAt(path) {
+  const context = await browser().newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${appUrl()}${path}`);
+  return { context, page, errors };
+}
+
+describe('addresses of the screens in the browser', () => {
+  it('back leaves the demo for the same list, forward comes back to it', async () => {
+    const { context, page, errors } = await openList(browser());
+    expect(new URL(page.url()).pathname).toBe('/');
+    const before = await mountedCodes(page);
+    const { code, name } = await firstGame(page);
+    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    await page.locator('iframe').waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/play/${encodeURIComponent(code)}`);
+    const label = await page.getByTestId('play-for-real').innerText();
+
+    await page.goBack();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect((await mountedCodes(page)).slice(0, 3)).toEqual(before.slice(0, 3));
+
+    await page.goForward();
+    await page.locator('iframe').waitFor();
+    expect(await page.locator('iframe').getAttribute('src')).toBe(`${origin()}/demo/${code}`);
+    expect(await page.getByTestId('play-for-real').innerText()).toBe(label);
+
+    // and the app's own back button moves the browser's history the same way
+    await page.getByTestId('back').click();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens a game's demo from its address, with a link drawn as its card draws one", async () => {
+    const { code } = await (async () => {
+      const { context, page } = await openList(browser());
+      const game = await firstGame(page);
+      await context.close();
+      return game;
+    })();
+    const { context, page, errors } = await openAt(`/play/${encodeURIComponent(code)}`);
+    await page.locator('iframe').waitFor();
+    expect(await page.locator('iframe').getAttribute('src')).toBe(`${origin()}/demo/${code}`);
+    expect(await linkTitles()).toContain(await page.getByTestId('play-for-real').innerText());
+    // back from there is the list
+    await page.getByTestId('back').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid^="game-item:"]'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['an unknown game code', '/play/no-such-game'],
+    ['an address the app does not know', '/somewhere/else'],
+    ['a code that tries to carry an address', '/play/https%3A%2F%2Fevil.example%2F'],
+  ])('opens the list for %s', async (_name, path) => {
+    const { context, page, errors } = await openAt(path);
+    await page.waitForFunction(() => document.querySelector('[data-testid^="game-item:"]'));
+    await page.waitForTimeout(500);
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says so when the demo page cannot be reached, and opens the contact address', async () => {
+    const closed = await freePort();
+    const { context, page } = await openList(browser(), async (p, c) => {
+      await p.route('**/api/game/demo-pg/CODEX', (route) =>
+        route.fulfill({ json: { message: 'ok', url: `http://127.0.0.1:${closed}/demo/CODEX` } }),
+      );
+      await c.route('https://line.me/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>contact</title>' }),
+      );
+    });
+    const { name } = await firstGame(page);
+    const [contact] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click(),
+    ]);
+    await page.getByText('could not be reached').waitFor();
+    await contact.waitForLoadState();
+    expect(contact.url()).toMatch(/^https:\/\/line\.me\//);
+    await context.close();
+  });
+});

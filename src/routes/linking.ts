@@ -1,0 +1,95 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { addressRouteParams } from '../kit/navigation';
+import { type AppNavigatorParams, Routes } from './route_names';
+
+/** The app's own scheme: "pgdemo://play/<code>" opens a game's demo on a phone. */
+export const APP_SCHEME = 'pgdemo';
+
+/**
+ * The address of each screen: the list at "/", a game's demo at "/play/<code>", the
+ * generic web view page at "/web". No address carries an address to load or to open,
+ * so a crafted link can neither frame another site nor point the play-for-real button
+ * anywhere: the page's link and demo address always come from the loaded catalogue.
+ */
+const config = {
+  initialRouteName: Routes.LIST_GAME,
+  screens: {
+    [Routes.LIST_GAME]: '',
+    [Routes.PLAY_DEMO_PAGE]: 'play/:code',
+    [Routes.WEB_VIEW_PAGE]: 'web',
+  },
+};
+
+let pendingDemo: string | undefined;
+const pendingListeners = new Set<() => void>();
+
+/**
+ * The code of a game whose demo an address asked for before the list could show it.
+ * The list opens it once the catalogue and the template have loaded.
+ */
+export const pendingDemoStore = {
+  subscribe(listener: () => void): () => void {
+    pendingListeners.add(listener);
+    return () => pendingListeners.delete(listener);
+  },
+  peek: (): string | undefined => pendingDemo,
+  /** Gives the pending code once, and forgets it. */
+  take(): string | undefined {
+    const code = pendingDemo;
+    pendingDemo = undefined;
+    return code;
+  },
+  set(code: string | undefined): void {
+    pendingDemo = code;
+    for (const listener of [...pendingListeners]) listener();
+  },
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The state without our route ids, which belong in no address. */
+function withoutRouteIds(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { routeId: _routeId, ...params } = (route.params ?? {}) as Record<string, unknown>;
+      return {
+        ...route,
+        params: Object.keys(params).length > 0 ? params : undefined,
+        state: route.state ? withoutRouteIds(route.state as AnyState) : undefined,
+      };
+    }),
+  } as AnyState;
+}
+
+export const linking: LinkingOptions<AppNavigatorParams> = {
+  prefixes: [`${APP_SCHEME}://`],
+  config,
+  getStateFromPath(path, options) {
+    const routes = getStateFromPath(path, options)?.routes ?? [];
+    const top = routes[routes.length - 1];
+    if (top?.name === Routes.PLAY_DEMO_PAGE) {
+      // The page needs the game's link and demo address, which only the loaded catalogue
+      // gives: open the list, which opens the demo as the game's card would.
+      const code = (top.params as { code?: unknown } | undefined)?.code;
+      setTimeout(() => pendingDemoStore.set(typeof code === 'string' ? code : undefined), 0);
+    }
+    const list = { name: Routes.LIST_GAME };
+    if (top?.name === Routes.WEB_VIEW_PAGE) {
+      const page = { name: Routes.WEB_VIEW_PAGE, params: addressRouteParams(Routes.WEB_VIEW_PAGE) };
+      return { routes: [list, page] };
+    }
+    // the list for "/", a play-demo address and any address the app does not know
+    return { routes: [list] };
+  },
+  getPathFromState(state, options) {
+    return getPathFromState(withoutRouteIds(state as AnyState) as typeof state, options);
+  },
+};
