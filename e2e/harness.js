@@ -215,12 +215,14 @@ async function openList(browser, setup) {
   return { context, page, lines, errors };
 }
 
-/** The first card on the list, with its game code and name. */
+/** The first card on the list, with its game code, name and enter-game button. */
 async function firstGame(page) {
   const card = page.locator('[data-testid^="game-item:"]').first();
   const code = (await card.getAttribute('data-testid')).slice('game-item:'.length);
   const name = await card.getAttribute('aria-label');
-  return { card, code, name };
+  // within the card: two games without a name would both have a button "เข้าสู่เกม null"
+  const enter = card.getByRole('button', { name: /^เข้าสู่เกม / });
+  return { card, code, name, enter };
 }
 
 module.exports.VIEWPORT = VIEWPORT;

@@ -8,9 +8,9 @@ describe('the play-demo screen in the browser', () => {
     const origin = process.env.E2E_SERVICE_ORIGIN;
     const links = (await (await fetch(`${origin}/api/links/pgsoftv2`)).json()).data;
     const before = await mountedCodes(page);
-    const { code, name } = await firstGame(page);
+    const { code, enter } = await firstGame(page);
 
-    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    await enter.click();
     const frame = page.frameLocator('iframe');
     await page.locator('iframe').waitFor();
     expect(await page.locator('iframe').getAttribute('src')).toBe(`${origin}/demo/${code}`);
@@ -52,8 +52,8 @@ describe('the play-demo screen in the browser', () => {
         await route.fulfill({ response: reply, json: body });
       }),
     );
-    const { name } = await firstGame(page);
-    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    const { enter } = await firstGame(page);
+    await enter.click();
     await page.getByTestId('play-for-real').click();
     const message = page.getByText('Could not launch');
     await message.waitFor();

@@ -30,8 +30,8 @@ describe('untrusted catalogue service replies in the browser', () => {
         data: body.data.map((l) => ({ ...l, link })),
       })),
     );
-    const { name } = await firstGame(page);
-    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    const { enter } = await firstGame(page);
+    await enter.click();
     await page.getByTestId('play-for-real').click();
     await page.getByText('Could not launch').waitFor();
     await page.waitForTimeout(300);
@@ -55,11 +55,8 @@ describe('untrusted catalogue service replies in the browser', () => {
     expect(lines).toContain(
       'Demo address template ignored, not an absolute http or https address: CODEX',
     );
-    const { name } = await firstGame(page);
-    const [contact] = await Promise.all([
-      context.waitForEvent('page'),
-      page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click(),
-    ]);
+    const { enter } = await firstGame(page);
+    const [contact] = await Promise.all([context.waitForEvent('page'), enter.click()]);
     await page.getByText('No address to load').waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
     await contact.waitForLoadState();
@@ -73,8 +70,8 @@ describe('untrusted catalogue service replies in the browser', () => {
       browser(),
       rewrite('/game/demo-pg/CODEX', () => ({ message: 'ok', url: `${appUrl}/demo.html?g=CODEX` })),
     );
-    const { name } = await firstGame(page);
-    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    const { enter } = await firstGame(page);
+    await enter.click();
     const frame = page.locator('iframe');
     await frame.waitFor();
     expect((await frame.getAttribute('sandbox')).split(' ')).not.toContain('allow-same-origin');

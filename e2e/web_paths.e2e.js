@@ -33,8 +33,8 @@ describe('addresses of the screens in the browser', () => {
     const { context, page, errors } = await openList(browser());
     expect(new URL(page.url()).pathname).toBe('/');
     const before = await mountedCodes(page);
-    const { code, name } = await firstGame(page);
-    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    const { code, enter } = await firstGame(page);
+    await enter.click();
     await page.locator('iframe').waitFor();
     expect(new URL(page.url()).pathname).toBe(`/play/${encodeURIComponent(code)}`);
     const label = await page.getByTestId('play-for-real').innerText();
@@ -99,11 +99,8 @@ describe('addresses of the screens in the browser', () => {
         route.fulfill({ contentType: 'text/html', body: '<title>contact</title>' }),
       );
     });
-    const { name } = await firstGame(page);
-    const [contact] = await Promise.all([
-      context.waitForEvent('page'),
-      page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click(),
-    ]);
+    const { enter } = await firstGame(page);
+    const [contact] = await Promise.all([context.waitForEvent('page'), enter.click()]);
     await page.getByText('could not be reached').waitFor();
     await contact.waitForLoadState();
     expect(contact.url()).toMatch(/^https:\/\/line\.me\//);
