@@ -180,28 +180,63 @@ ${body}
 `;
 }
 
-// The pages' Thai face, from the font package the app ships with: a device without a
-// Thai system font (a bare test machine) still shows the labels.
-const PAGE_FONT_PATH = '/fonts/thai-400.ttf';
-let pageFont;
-function pageFontBytes() {
-  if (pageFont === undefined) {
+// The pages' Thai face: Noto Sans Thai from the font package the app ships with, one file
+// per weight under /fonts/, so that a device without a Thai system font (a bare test
+// machine) still shows every label, and bold text is drawn from the bold file. One file
+// declared for every weight would draw bold text in the regular glyphs, or send it to a
+// system face with no Thai at all.
+const FONT_PREFIX = '/fonts/';
+/** The weights the pages can use (the app's own), each with its file in the package. */
+const FACE_FILES = Object.freeze({
+  300: '300Light/NotoSansThai_300Light.ttf',
+  400: '400Regular/NotoSansThai_400Regular.ttf',
+  500: '500Medium/NotoSansThai_500Medium.ttf',
+  600: '600SemiBold/NotoSansThai_600SemiBold.ttf',
+  700: '700Bold/NotoSansThai_700Bold.ttf',
+  800: '800ExtraBold/NotoSansThai_800ExtraBold.ttf',
+});
+/** The family our @font-face rules declare. */
+const PAGE_FACE = 'NanoSans';
+/**
+ * Every font-family of our pages and banners: our face first, so that no system face
+ * draws a character of it; then a Thai system face and the system's own.
+ */
+const PAGE_FONT_STACK = `${PAGE_FACE},"Noto Sans Thai",system-ui,sans-serif`;
+
+function facePath(weight) {
+  return `${FONT_PREFIX}thai-${weight}.ttf`;
+}
+
+const FONT_FACE_RULES = Object.keys(FACE_FILES)
+  .map(
+    (weight) =>
+      `@font-face{font-family:"${PAGE_FACE}";font-weight:${weight};font-style:normal;` +
+      `src:url(${facePath(weight)}) format("truetype")}`,
+  )
+  .join('\n');
+
+// Read at first use; null when the font package is missing.
+const faceBytes = new Map();
+function faceFile(weight) {
+  if (!faceBytes.has(weight)) {
+    let bytes = null;
     try {
-      pageFont = fs.readFileSync(
-        require.resolve('@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf'),
+      bytes = fs.readFileSync(
+        require.resolve(`@expo-google-fonts/noto-sans-thai/${FACE_FILES[weight]}`),
       );
     } catch {
-      pageFont = null;
+      // answered as not found
     }
+    faceBytes.set(weight, bytes);
   }
-  return pageFont;
+  return faceBytes.get(weight);
 }
 
 const PAGE_STYLE = `
-@font-face{font-family:"Demo Thai";font-weight:100 900;src:url(${PAGE_FONT_PATH}) format("truetype")}
+${FONT_FACE_RULES}
 *{box-sizing:border-box}
 html,body{margin:0;min-height:100%}
-body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Thai","Demo Thai",sans-serif;
+body{font-family:${PAGE_FONT_STACK};
   color:#fff;background:radial-gradient(circle at 50% 0,#3b1c6e,#120822 70%);
   min-height:100vh;display:flex;align-items:center;justify-content:center;padding:16px;
   -webkit-tap-highlight-color:transparent;-webkit-user-select:none;user-select:none}
@@ -328,16 +363,21 @@ ${badge}
   };
 }
 
-// A promotion's banner: a small picture of its title, drawn as SVG.
+// A promotion's banner: a small picture of its title, drawn as SVG. Opened by itself it
+// loads our face like the pages do; shown as an image it may load nothing, and its Thai
+// then comes from a Thai system face.
+const BANNER_FONT_STACK = escapeHtml(PAGE_FONT_STACK);
+
 function bannerSvg(link) {
   const hue = (link.id * 67) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="200" viewBox="0 0 640 200">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue},80%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,30%)"/>
 </linearGradient></defs>
+<style>${FONT_FACE_RULES}</style>
 <rect width="640" height="200" rx="24" fill="url(#g)"/>
-<text x="320" y="112" font-family="sans-serif" font-size="48" font-weight="700" fill="#fff" text-anchor="middle">${escapeHtml(link.title)}</text>
-<text x="320" y="160" font-family="sans-serif" font-size="22" fill="#fff" fill-opacity=".8" text-anchor="middle">${escapeHtml(link.description)}</text>
+<text x="320" y="112" font-family="${BANNER_FONT_STACK}" font-size="48" font-weight="700" fill="#fff" text-anchor="middle">${escapeHtml(link.title)}</text>
+<text x="320" y="160" font-family="${BANNER_FONT_STACK}" font-size="22" fill="#fff" fill-opacity=".8" text-anchor="middle">${escapeHtml(link.description)}</text>
 </svg>
 `;
 }
@@ -430,13 +470,14 @@ function createCatalogueServer(options = {}) {
         const link = links.find((l) => l.promo === route.promo);
         if (link)
           send(res, 200, 'image/svg+xml; charset=utf-8', bannerSvg(link), {
-            'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+            'Content-Security-Policy':
+              "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'",
           });
         else sendJson(res, 404, { message: 'not found' });
         return;
       }
       case 'font': {
-        const bytes = pageFontBytes();
+        const bytes = faceFile(route.weight);
         if (bytes) send(res, 200, 'font/ttf', bytes, { 'Cache-Control': 'max-age=86400' });
         else sendJson(res, 404, { message: 'not found' });
         return;
@@ -452,7 +493,12 @@ function resolve(pathname) {
   if (!pathname.startsWith('/')) return undefined;
   if (pathname === LINKS_PATH) return { kind: 'links' };
   if (pathname === REGISTER_PATH) return { kind: 'register' };
-  if (pathname === PAGE_FONT_PATH) return { kind: 'font' };
+  if (pathname.startsWith(FONT_PREFIX)) {
+    const weight = /^thai-([0-9]{3})\.ttf$/.exec(pathname.slice(FONT_PREFIX.length))?.[1];
+    return weight !== undefined && Object.hasOwn(FACE_FILES, weight)
+      ? { kind: 'font', weight }
+      : undefined;
+  }
   if (pathname.startsWith(BANNER_PREFIX) && pathname.endsWith('.svg')) {
     const promo = decodeSegment(pathname.slice(BANNER_PREFIX.length, -'.svg'.length));
     return { kind: 'banner', promo };

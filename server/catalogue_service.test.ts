@@ -201,6 +201,46 @@ describe('demo address request', () => {
   });
 });
 
+/** The weight class a TrueType file gives itself (its OS/2 table), or undefined. */
+function weightClass(font: Buffer): number | undefined {
+  if (font.length < 12 || font.readUInt32BE(0) !== 0x00010000) return undefined;
+  for (let at = 12; at < 12 + 16 * font.readUInt16BE(4); at += 16) {
+    if (font.toString('latin1', at, at + 4) === 'OS/2')
+      return font.readUInt16BE(font.readUInt32BE(at + 8) + 4);
+  }
+  return undefined;
+}
+
+describe("the pages' Thai face", () => {
+  it.each(['/demo/23', '/register?promo=welcome', '/banners/welcome.svg'])(
+    '%s names it first in every font-family and loads each weight from its own file here',
+    async (pathname) => {
+      const text = await (await fetch(`${service.origin}${pathname}`)).text();
+      // the family each font-family names first, outside the @font-face rules
+      const firsts = [
+        ...text
+          .replace(/@font-face\{[^}]*\}/g, '')
+          .replace(/&quot;/g, '"')
+          .matchAll(/font-family(?::|=")\s*["']?([^,;}"']+)/g),
+      ].map(([, family]) => family);
+      expect(firsts.length).toBeGreaterThan(0);
+      expect(new Set(firsts)).toEqual(new Set(['NanoSans']));
+
+      const faces = [...text.matchAll(/@font-face\{([^}]*)\}/g)].map(([, rule]) => ({
+        weight: Number(/font-weight:(\d+)/.exec(rule!)?.[1]),
+        url: /url\(([^)]+)\)/.exec(rule!)?.[1] ?? '',
+      }));
+      // every weight the app has, so bold text is never drawn from the regular file
+      expect(faces.map((f) => f.weight)).toEqual([300, 400, 500, 600, 700, 800]);
+      for (const { weight, url } of faces) {
+        const res = await fetch(new URL(url, `${service.origin}${pathname}`));
+        expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'font/ttf']);
+        expect([url, weightClass(Buffer.from(await res.arrayBuffer()))]).toEqual([url, weight]);
+      }
+    },
+  );
+});
+
 describe('demo page', () => {
   it.each([
     ['markup', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
@@ -234,6 +274,12 @@ describe('every reply', () => {
     ['/api/game/demo-pg/', 'GET', 404, 'not found'],
     ['/demo/', 'GET', 404, 'not found'],
     ['/banners/nothing.svg', 'GET', 404, 'not found'],
+    // the pages' face at a weight they do not declare, or in another form
+    ['/fonts/thai-900.ttf', 'GET', 404, 'not found'],
+    ['/fonts/thai-450.ttf', 'GET', 404, 'not found'],
+    ['/fonts/thai-400.woff2', 'GET', 404, 'not found'],
+    ['/fonts/thai-400.ttf/', 'GET', 404, 'not found'],
+    ['/fonts/thai-400.ttf', 'POST', 405, 'method not allowed'],
     ['/api/links/pgsoftv2', 'POST', 405, 'method not allowed'],
     ['/register', 'DELETE', 405, 'method not allowed'],
   ])('%s with %s gives %i as JSON', async (pathname, method, status, message) => {

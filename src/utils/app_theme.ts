@@ -10,6 +10,16 @@ export function fontFace(weight: FontWeight): string {
   return `${FONT_FAMILY}-${weight}`;
 }
 
+/**
+ * The `fontFamily` that draws text in the face of `weight`. On Android and iOS it must be
+ * exactly the registered name. On the web it is a CSS list, so that text whose face has
+ * not loaded falls to a Thai system face or a sans-serif one, not the browser's serif.
+ */
+export function faceFamily(weight: FontWeight): string {
+  const face = fontFace(weight);
+  return process.env.EXPO_OS === 'web' ? `${face}, "Noto Sans Thai", system-ui, sans-serif` : face;
+}
+
 export type TextRole =
   | 'headlineMedium'
   | 'headlineSmall'
@@ -57,7 +67,7 @@ const ROLES: Record<TextRole, RoleSpec> = {
 /** The React Native style of a role. A registered face carries its weight itself. */
 export function roleStyle(spec: RoleSpec): TextStyle {
   const style: TextStyle = { fontSize: spec.size, color: spec.color };
-  if (spec.family) style.fontFamily = fontFace(spec.weight);
+  if (spec.family) style.fontFamily = faceFamily(spec.weight);
   else style.fontWeight = String(spec.weight) as TextStyle['fontWeight'];
   if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
   if (spec.lineHeight !== undefined) style.lineHeight = spec.lineHeight * spec.size;

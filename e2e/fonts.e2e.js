@@ -1,0 +1,200 @@
+// Which fonts really draw the text, as Chromium reports them (DevTools protocol): this
+// machine has no Thai system font, so Thai drawn in anything but our Noto Sans Thai faces
+// shows as boxes. Each text node is checked on its own, in every frame of the page.
+const { firstGame, openList, screenshot, sharedBrowser, VIEWPORT } = require('./harness');
+
+const browser = sharedBrowser();
+
+const THAI = /[\u0E00-\u0E7F]/;
+const ANY_TEXT = /\S/;
+// text that is never laid out as text
+const NOT_SHOWN = new Set(['SCRIPT', 'STYLE', 'TITLE', 'NOSCRIPT', 'TEMPLATE']);
+/** The file of each weight of Noto Sans Thai, by the name inside it. */
+const FACE_OF_WEIGHT = {
+  100: 'NotoSansThai-Thin',
+  200: 'NotoSansThai-ExtraLight',
+  300: 'NotoSansThai-Light',
+  400: 'NotoSansThai-Regular',
+  500: 'NotoSansThai-Medium',
+  600: 'NotoSansThai-SemiBold',
+  700: 'NotoSansThai-Bold',
+  800: 'NotoSansThai-ExtraBold',
+  900: 'NotoSansThai-Black',
+};
+
+/**
+ * Every text node of `page` (its frames and shadow trees too) whose text matches
+ * `pattern`: the text, the weight its element asks for and the platform fonts that draw
+ * it ([] when it is not laid out, e.g. hidden). A frame of the page's own process is in
+ * the pierced tree; one in another process would be missing, and with it the texts each
+ * case expects to have checked.
+ */
+async function textFaces(page, pattern) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const found = [];
+    const visit = (node, element) => {
+      if (node.nodeType === 3 && pattern.test(node.nodeValue) && !NOT_SHOWN.has(element.nodeName))
+        found.push({ node, element });
+      const inner = node.nodeType === 1 ? node : element;
+      for (const child of node.children ?? []) visit(child, inner);
+      for (const child of node.shadowRoots ?? []) visit(child, inner);
+      if (node.contentDocument) visit(node.contentDocument, inner);
+    };
+    visit(root, root);
+    return await Promise.all(
+      found.map(async ({ node, element }) => {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: node.nodeId });
+        const { computedStyle } = await cdp.send('CSS.getComputedStyleForNode', {
+          nodeId: element.nodeId,
+        });
+        const style = Object.fromEntries(computedStyle.map(({ name, value }) => [name, value]));
+        // the app's registered faces carry their weight in their name
+        const registered = /^["']?NanoSans-(\d00)\b/.exec(style['font-family']);
+        const weight = Number(registered ? registered[1] : style['font-weight']);
+        return { text: node.nodeValue.trim(), weight, family: style['font-family'], fonts };
+      }),
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const describeFonts = (fonts) =>
+  fonts.map((f) => `${f.familyName} (${f.postScriptName}) ×${f.glyphCount}`).join(', ');
+
+/**
+ * The Thai texts of `page` drawn (even in part) by anything but the Noto Sans Thai face of
+ * their own weight, one line each; and the texts that were drawn at all.
+ */
+async function thaiFaceFaults(page) {
+  const texts = (await textFaces(page, THAI)).filter((t) => t.fonts.length > 0);
+  const faults = texts
+    .filter((t) => !t.fonts.every((f) => f.postScriptName === FACE_OF_WEIGHT[t.weight]))
+    .map((t) => `"${t.text}" at ${t.weight} in ${t.family}: ${describeFonts(t.fonts)}`);
+  return { faults, shown: texts.map((t) => t.text) };
+}
+
+/** Opens `url` in a page of its own at the app's window size. */
+async function openPage(url) {
+  const context = await browser().newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}
+
+async function links() {
+  const reply = await fetch(`${process.env.E2E_SERVICE_ORIGIN}/api/links/pgsoftv2`);
+  return (await reply.json()).data;
+}
+
+describe('the Thai text in the browser', () => {
+  // what to open and bring up, and texts that must be among those checked (so that a
+  // screen that drew nothing cannot pass)
+  it.each([
+    [
+      'the loading view',
+      async () => {
+        let release;
+        const held = new Promise((resolve) => (release = resolve));
+        const context = await browser().newContext({ viewport: VIEWPORT });
+        const page = await context.newPage();
+        await page.route('**/api/links/pgsoftv2', async (route) => {
+          await held;
+          await route.continue().catch(() => {});
+        });
+        await page.goto(process.env.E2E_APP_URL);
+        await page.getByText('กำลังโหลดข้อมูล').waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        return { context, page, done: release };
+      },
+      ['กำลังโหลดข้อมูล'],
+    ],
+    ['the list and its cards', async () => openList(browser()), ['เข้าสู่เกม', 'เกมใหม่']],
+    [
+      'the maintenance notice',
+      async () => {
+        const opened = await openPage(process.env.E2E_EMPTY_APP_URL);
+        await opened.page.getByTestId('maintenance-notice').waitFor();
+        return opened;
+      },
+      ['ระบบปิดปรับปรุงชั่วคราว...'],
+    ],
+    [
+      'the play-demo screen and the demo page in it',
+      async () => {
+        const opened = await openList(browser());
+        const { name } = await firstGame(opened.page);
+        await opened.page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+        const demo = opened.page.frameLocator('iframe');
+        await demo.locator('#demo-game').waitFor();
+        // one spin, for the message under the machine
+        await demo.locator('#spin').click();
+        await demo.locator('#message:not(:empty)').waitFor();
+        await demo.locator('body').evaluate(() => document.fonts.ready);
+        return opened;
+      },
+      ['เกมทดลอง · Demo', 'รหัสเกม', 'เครดิตทดลอง', 'หมุน (Spin)'],
+    ],
+    [
+      'the registration page',
+      async () => {
+        const opened = await openPage((await links())[0].link);
+        // typed Thai, drawn inside the field
+        await opened.page.locator('input[name="username"]').fill('สมชาย');
+        await opened.page.evaluate(() => document.fonts.ready);
+        return opened;
+      },
+      ['สมัครสมาชิก', 'ชื่อผู้ใช้', 'เบอร์โทรศัพท์', 'สมัคร', 'สมชาย'],
+    ],
+    [
+      'the registration page after sending',
+      async () => {
+        const opened = await openPage((await links())[1].link);
+        await opened.page.locator('input[name="username"]').fill('somchai');
+        await opened.page.getByRole('button', { name: 'สมัคร' }).click();
+        await opened.page.locator('#thanks').waitFor();
+        await opened.page.evaluate(() => document.fonts.ready);
+        return opened;
+      },
+      ['รับโบนัส 100%', 'ขอบคุณที่สมัคร! (หน้านี้เป็นเพียงตัวอย่าง ไม่มีการส่งข้อมูล)'],
+    ],
+    [
+      'a promotion banner',
+      async () => {
+        const opened = await openPage((await links())[2].image);
+        await opened.page.evaluate(() => document.fonts.ready);
+        return opened;
+      },
+      ['รับฟรีสปิน 50 ครั้ง', 'ฟรีสปินสำหรับสมาชิกใหม่ทุกคน'],
+    ],
+  ])('%s is drawn in Noto Sans Thai of its own weight', async (name, open, expected) => {
+    const { context, page, done } = await open();
+    const { faults, shown } = await thaiFaceFaults(page);
+    console.log(`${name}: ${await screenshot(page, `fonts-${name.replace(/\W+/g, '-')}`)}`);
+    done?.();
+    await context.close();
+    expect(faults).toEqual([]);
+    expect(shown).toEqual(expect.arrayContaining(expected));
+  });
+
+  it("falls back to a sans-serif face, not the browser's serif, when its faces cannot load", async () => {
+    const context = await browser().newContext({ viewport: VIEWPORT });
+    await context.route(/\.ttf(?:[?#]|$)/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(process.env.E2E_APP_URL);
+    // the app waits for its faces up to their loader's time limit, then shows without them
+    await page.locator('[data-testid^="game-item:"]').first().waitFor({ timeout: 30000 });
+    const texts = (await textFaces(page, ANY_TEXT)).filter((t) => t.fonts.length > 0);
+    const serif = texts
+      .filter((t) => t.fonts.some((f) => /\bSerif\b/.test(f.familyName)))
+      .map((t) => `"${t.text}" in ${t.family}: ${describeFonts(t.fonts)}`);
+    console.log(`without faces: ${await screenshot(page, 'fonts-without-faces')}`);
+    await context.close();
+    expect(texts.length).toBeGreaterThan(5);
+    expect(serif).toEqual([]);
+  });
+});
