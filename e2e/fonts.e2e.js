@@ -127,8 +127,8 @@ describe('the Thai text in the browser', () => {
       'the play-demo screen and the demo page in it',
       async () => {
         const opened = await openList(browser());
-        const { name } = await firstGame(opened.page);
-        await opened.page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+        const { enter } = await firstGame(opened.page);
+        await enter.click();
         const demo = opened.page.frameLocator('iframe');
         await demo.locator('#demo-game').waitFor();
         // one spin, for the message under the machine
