@@ -2,9 +2,12 @@ const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { embedAssets } = require('./scripts/embed-assets');
+const { copyWebFonts } = require('./scripts/web-fonts');
 
-// Every bundle (dev server, export) starts from the catalogue text as it is on disk now.
+// Every bundle (dev server, export) starts from the catalogue text as it is on disk now,
+// and the web page's faces from the font package.
 embedAssets();
+copyWebFonts();
 
 const config = getDefaultConfig(__dirname);
 

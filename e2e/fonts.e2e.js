@@ -113,7 +113,8 @@ describe('the Thai text in the browser', () => {
       },
       ['กำลังโหลดข้อมูล'],
     ],
-    ['the list and its cards', async () => openList(browser()), ['เข้าสู่เกม', 'เกมใหม่']],
+    // which badges show depends on the shuffled order: the button is on every card
+    ['the list and its cards', async () => openList(browser()), ['เข้าสู่เกม']],
     [
       'the maintenance notice',
       async () => {
