@@ -11,6 +11,9 @@ copyWebFonts();
 
 const config = getDefaultConfig(__dirname);
 
+// The prepared catalogue ships as a file of its own, never inside the JS.
+config.resolver.assetExts = [...config.resolver.assetExts, 'catalogue'];
+
 // The compiled-in addresses are inlined from EXPO_PUBLIC_ variables when modules are
 // transformed; tie the transform cache to their values so that a build with other
 // addresses never reuses modules made with the old ones.

@@ -13,8 +13,11 @@ describe('the web build starts', () => {
     await thai.waitFor({ state: 'visible', timeout: 30000 });
 
     const font = await thai.evaluate(async (element) => {
-      await document.fonts.ready;
+      // read before waiting: the loading view may be gone by then, and a detached
+      // element has no computed style
       const family = getComputedStyle(element).fontFamily;
+      const text = element.textContent ?? '';
+      await document.fonts.ready;
       const face = family
         .split(',')[0]
         .trim()
@@ -25,7 +28,7 @@ describe('the web build starts', () => {
         face,
         loaded: faces.some((f) => f.status === 'loaded'),
         // the face really draws this text (no fallback to another font)
-        covers: document.fonts.check(`16px "${face}"`, element.textContent ?? ''),
+        covers: document.fonts.check(`16px "${face}"`, text),
       };
     });
     expect(font.face).toMatch(/^NanoSans-\d00$/);

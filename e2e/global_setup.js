@@ -21,7 +21,7 @@ module.exports = async function globalSetup() {
     const emptyCatalogue = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-')), 'pg.json');
     fs.writeFileSync(emptyCatalogue, '[]\n');
     exportWeb(emptyDir, { ...env, CATALOGUE_FILE: emptyCatalogue });
-    // last, so the generated catalogue module is the shipped one again afterwards
+    // last, so the prepared catalogue file is the shipped one again afterwards
     exportWeb(outDir, env);
     fs.writeFileSync(portFile, String(port));
   }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { readCheckedCatalogue } from './embed-assets';
 
 const root = path.resolve(__dirname, '..');
-const GENERATED = path.join(root, 'src/generated/asset_texts.js');
+const GENERATED = path.join(root, 'src/generated/pg.catalogue');
 const NOT_EMBEDDED = 'The catalogue does not load in the app, so it is not embedded: ';
 const INTEGER = 'must be a JSON integer within the 64-bit signed range';
 
@@ -59,10 +59,10 @@ describe('the catalogue check when bundling', () => {
     ['a file with a byte-order mark', '\ufeff[{"code":"23","hot":1}]\n'],
     ['the shipped catalogue', fs.readFileSync(path.join(root, 'assets/json/pg.json'), 'utf8')],
   ])('passes %s on exactly as it stands', (_name, text) => {
-    expect(readCheckedCatalogue(catalogueFile(text))).toBe(text);
+    expect(readCheckedCatalogue(catalogueFile(text)).equals(Buffer.from(text))).toBe(true);
   });
 
-  it('stops a run by hand with a non-zero exit and leaves the embedded text alone', () => {
+  it('stops a run by hand with a non-zero exit and leaves the prepared file alone', () => {
     const before = fs.readFileSync(GENERATED, 'utf8');
     const file = catalogueFile('[{"hot":"1"}]');
     const run = spawnSync(process.execPath, [path.join(root, 'scripts/embed-assets.js')], {

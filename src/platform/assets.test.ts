@@ -6,6 +6,7 @@ import { rootBundle, TextAssetBundle } from './assets';
 describe('rootBundle', () => {
   it('serves the exact text of the catalogue file', async () => {
     const onDisk = readFileSync(join(__dirname, '../../assets/json/pg.json'), 'utf8');
+    // a byte-order mark would be kept too: the catalogue reader drops it itself
     expect(await rootBundle.loadString('assets/json/pg.json')).toBe(onDisk);
   });
 
@@ -15,11 +16,21 @@ describe('rootBundle', () => {
 });
 
 describe('TextAssetBundle', () => {
-  it('reads the table once and serves later loads from memory', async () => {
-    const loadTable = jest.fn(() => ({ 'a.json': '[1]' }));
-    const bundle = new TextAssetBundle(loadTable);
-    expect(await bundle.loadString('a.json')).toBe('[1]');
-    expect(await bundle.loadString('a.json')).toBe('[1]');
-    expect(loadTable).toHaveBeenCalledTimes(1);
+  it('reads an asset once, also for loads that overlap, and serves later loads from memory', async () => {
+    const read = jest.fn(async () => '[1]');
+    const bundle = new TextAssetBundle(read);
+    const [a, b] = await Promise.all([bundle.loadString('a.json'), bundle.loadString('a.json')]);
+    expect([a, b, await bundle.loadString('a.json')]).toEqual(['[1]', '[1]', '[1]']);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a failed read', async () => {
+    const read = jest
+      .fn<Promise<string | undefined>, [string]>()
+      .mockRejectedValueOnce(new Error('busy'))
+      .mockResolvedValue('[2]');
+    const bundle = new TextAssetBundle(read);
+    await expect(bundle.loadString('a.json')).rejects.toThrow('busy');
+    expect(await bundle.loadString('a.json')).toBe('[2]');
   });
 });

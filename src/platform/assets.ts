@@ -1,34 +1,40 @@
 /**
- * Text assets by path. The texts are compiled into a generated module (scripts/
- * embed-assets.js) because Metro would hand a required .json file over already parsed,
- * losing 1.0 versus 1 and integers beyond 2^53.
+ * Text assets by path. Each ships as a file of its own, exactly as it stands (Metro would
+ * hand a required .json file over already parsed, losing 1.0 versus 1 and integers beyond
+ * 2^53, and a text inside the JS would make the bundle grow with it); see asset_source.
  */
+import { readTextAsset } from './asset_source';
+
 export interface AssetBundle {
   /** The asset's text; rejects with an Error naming the path when there is no such asset. */
   loadString(path: string): Promise<string>;
 }
 
-/** A bundle over a table of texts that is read once, at the first load, and kept. */
+type Reader = (path: string) => Promise<string | undefined>;
+
+/** A bundle that reads each asset once, at its first load, and keeps its text. */
 export class TextAssetBundle implements AssetBundle {
-  private readonly cache = new Map<string, string>();
+  private readonly cache = new Map<string, Promise<string>>();
 
-  constructor(private readonly loadTable: () => Readonly<Record<string, string>>) {}
+  constructor(private readonly read: Reader = readTextAsset) {}
 
-  async loadString(path: string): Promise<string> {
-    const cached = this.cache.get(path);
-    if (cached !== undefined) return cached;
-    const table = this.loadTable();
-    if (!Object.prototype.hasOwnProperty.call(table, path)) {
-      throw new Error(`Unable to load asset: ${path}`);
+  loadString(path: string): Promise<string> {
+    let text = this.cache.get(path);
+    if (text === undefined) {
+      text = this.read(path).then((found) => {
+        if (found === undefined) throw new Error(`Unable to load asset: ${path}`);
+        return found;
+      });
+      // a failed load is not kept: the next load tries again
+      const kept = text;
+      kept.catch(() => {
+        if (this.cache.get(path) === kept) this.cache.delete(path);
+      });
+      this.cache.set(path, text);
     }
-    const text = table[path] as string;
-    this.cache.set(path, text);
     return text;
   }
 }
 
 /** The application's own assets. */
-export const rootBundle: AssetBundle = new TextAssetBundle(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('../generated/asset_texts') as Record<string, string>,
-);
+export const rootBundle: AssetBundle = new TextAssetBundle();

@@ -4,7 +4,9 @@ import { capturePrints } from '../platform/print_capture';
 import { GameService } from './game_service';
 
 const catalogue = (text: string) =>
-  new GameService(new TextAssetBundle(() => ({ 'assets/json/pg.json': text })));
+  new GameService(
+    new TextAssetBundle(async (path) => (path === 'assets/json/pg.json' ? text : undefined)),
+  );
 
 let printed: ReturnType<typeof capturePrints>;
 beforeEach(() => {
@@ -75,7 +77,7 @@ describe('GameService.getListGame', () => {
   });
 
   it('passes on the asset bundle error', async () => {
-    const missing = new GameService(new TextAssetBundle(() => ({})));
+    const missing = new GameService(new TextAssetBundle(async () => undefined));
     await expect(missing.getListGame()).rejects.toThrow(
       'Unable to load asset: assets/json/pg.json',
     );

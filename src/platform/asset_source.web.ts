@@ -1,0 +1,17 @@
+import { Asset } from 'expo-asset';
+
+/**
+ * The web build's text assets: files of their own beside the bundle (a catalogue inside
+ * the JS would make the bundle grow with it), fetched when first asked for.
+ */
+const MODULES: Readonly<Record<string, number>> = {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'assets/json/pg.json': require('../generated/pg.catalogue'),
+};
+
+export async function readTextAsset(path: string): Promise<string | undefined> {
+  if (!Object.prototype.hasOwnProperty.call(MODULES, path)) return undefined;
+  const reply = await fetch(Asset.fromModule(MODULES[path] as number).uri);
+  if (!reply.ok) throw new Error(`Unable to load asset: ${path} (HTTP ${reply.status})`);
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(await reply.arrayBuffer());
+}
