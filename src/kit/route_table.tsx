@@ -1,4 +1,4 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 
 import type { Binding } from './binding';
 
@@ -25,7 +25,12 @@ export function buildRoute(entry: RouteEntry): BuiltRoute {
       binding?.dependencies();
       return true;
     });
-    return <Page />;
+    // a page that loads on first use (its own bundle on the web) shows nothing meanwhile
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
   }
   RoutePage.displayName = `Route(${entry.name})`;
   return { ...entry, component: RoutePage };

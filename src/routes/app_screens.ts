@@ -1,9 +1,8 @@
 import { buildRoute, type BuiltRoute } from '../kit/route_table';
 import { ListGameBinding } from '../screens/list_game/list_game_binding';
 import { ListGamePage } from '../screens/list_game/list_game_page';
-import { PlayDemoPage } from '../screens/play_demo/play_demo_page';
-import { WebViewPage } from '../screens/webview/webview';
 import { Routes } from './route_names';
+import { PlayDemoPage, WebViewPage } from './web_screens';
 
 let list: readonly BuiltRoute[] | undefined;
 
