@@ -9,29 +9,36 @@ describe('the web build starts', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(process.env.E2E_APP_URL);
 
-    const thai = page.getByText(/กำลังโหลดข้อมูล|เข้าสู่เกม/).first();
-    await thai.waitFor({ state: 'visible', timeout: 30000 });
-
-    const font = await thai.evaluate(async (element) => {
-      // read before waiting: the loading view may be gone by then, and a detached
-      // element has no computed style
-      const family = getComputedStyle(element).fontFamily;
-      const text = element.textContent ?? '';
-      await document.fonts.ready;
-      const face = family
-        .split(',')[0]
-        .trim()
-        .replace(/^["']|["']$/g, '');
-      const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === face);
-      return {
-        family,
-        face,
-        loaded: faces.some((f) => f.status === 'loaded'),
-        // the face really draws this text (no fallback to another font)
-        covers: document.fonts.check(`16px "${face}"`, text),
-      };
+    // Found and read in one step: the loading view gives way to the list at any moment,
+    // and an element taken out of the page has no style left to read.
+    const shown = await page.waitForFunction(() => {
+      const element = [...document.querySelectorAll('div')].find(
+        (e) =>
+          e.childElementCount === 0 &&
+          /^(กำลังโหลดข้อมูล|เข้าสู่เกม)$/.test(e.textContent ?? '') &&
+          e.offsetParent,
+      );
+      if (!element) return null;
+      return { family: getComputedStyle(element).fontFamily, text: element.textContent };
     });
-    expect(font.face).toMatch(/^NanoSans-\d00$/);
+    const { family, text } = await shown.jsonValue();
+    const face = family
+      .split(',')[0]
+      .trim()
+      .replace(/^["']|["']$/g, '');
+    const font = await page.evaluate(
+      async ({ face, text }) => {
+        await document.fonts.ready;
+        const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === face);
+        return {
+          loaded: faces.some((f) => f.status === 'loaded'),
+          // the face really draws this text (no fallback to another font)
+          covers: document.fonts.check(`16px "${face}"`, text),
+        };
+      },
+      { face, text },
+    );
+    expect(face).toMatch(/^NanoSans-\d00$/);
     expect(font.loaded).toBe(true);
     expect(font.covers).toBe(true);
     expect(errors).toEqual([]);
