@@ -16,7 +16,7 @@ import { useIsCovered } from '../../kit/use_covered';
 import { useController } from '../../kit/use_controller';
 import type { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
-import { textStyle } from '../../utils/app_theme';
+import { tightText } from '../../utils/app_theme';
 import { BackgroundApp } from '../../widgets/background_app';
 import { GameItem } from '../../widgets/game_item';
 import { PullRefreshArea, pullRefreshControl } from '../../widgets/pull_refresh';
@@ -37,7 +37,7 @@ export function ListGamePage() {
   return (
     <View style={styles.screen}>
       <BackgroundApp />
-      <View style={styles.page}>
+      <View style={styles.page} role="main">
         <View style={styles.topGap} />
         <Freeze freeze={covered}>
           <ListGameContent />
@@ -65,8 +65,9 @@ export function buildItem(index: number): { game: Game; linkReg: LinkReg; demoLi
 function renderGame({ index }: ListRenderItemInfo<Game>) {
   const { game, linkReg, demoLink } = buildItem(index);
   return (
-    // A tap on the card itself goes nowhere; only its button navigates.
-    <Pressable onPress={noop} accessible={false}>
+    // A tap on the card itself goes nowhere; only its button navigates. Nor is the card a
+    // tab stop of its own (React Native Web makes every Pressable one unless told).
+    <Pressable onPress={noop} accessible={false} tabIndex={-1}>
       <GameItem game={game} linkReg={linkReg} demoLink={demoLink} />
     </Pressable>
   );
@@ -89,7 +90,7 @@ function ListGameContent() {
       <View style={[styles.loading, { height: height * 0.94 }]} testID="loading-view">
         <ActivityIndicator color={YELLOW_ACCENT} size="large" />
         <View style={styles.topGap} />
-        <Text style={textStyle('bodyLarge', WHITE, 0.8)}>{LOADING_TEXT}</Text>
+        <Text style={tightText('bodyLarge', WHITE, 0.8)}>{LOADING_TEXT}</Text>
       </View>
     );
   }
@@ -104,7 +105,7 @@ function ListGameContent() {
             refreshControl={pullRefreshControl(refresh)}
             testID="maintenance-notice"
           >
-            <Text style={[textStyle('bodyLarge', WHITE, 0.8), styles.centred]}>
+            <Text style={[tightText('bodyLarge', WHITE, 0.8), styles.centred]}>
               {MAINTENANCE_TEXT}
             </Text>
           </ScrollView>
