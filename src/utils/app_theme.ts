@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+import { baselineFromTop } from './line_box';
 
 /** The font family of the app's texts. Each weight is its own registered face. */
 export const FONT_FAMILY = 'NanoSans';
@@ -81,6 +82,48 @@ export function roleStyle(spec: RoleSpec): TextStyle {
 export function textStyle(role: TextRole, color: string, lineHeight?: number): TextStyle {
   const spec = AppTheme.lightTheme.roles[role];
   return roleStyle({ ...spec, color, lineHeight: lineHeight ?? spec.lineHeight });
+}
+
+/** How far glyphs reach above and below the baseline, in em. */
+export interface Ink {
+  ascent: number;
+  descent: number;
+}
+
+/**
+ * Noto Sans Thai's ascent and descent (hhea, the same in every weight; 1.511 em together).
+ * Every glyph of the face lies within them: stacked Thai marks reach the ascent.
+ */
+export const FACE_INK: Ink = { ascent: 1.061, descent: 0.45 };
+
+/**
+ * A role at a line height (× size) below the face's height, drawn whole on every platform.
+ *
+ * The line height stays (it is the spacing between lines), so the glyphs stick out of the
+ * line boxes, and a text is clipped at its own padding box: on Android and iOS always
+ * (React Native issues 29507 and 49886), on the web under a line limit, which sets
+ * `overflow: hidden`. So the text gets padding that holds `ink` and negative margins of
+ * the same size: it takes the room of its lines alone in the layout, and its background,
+ * if any, grows by the padding. Where the glyphs stick out differs per platform
+ * (`line_box.ts`, `line_box.ios.ts`); a line limit on the web needs `ClampedText` too.
+ */
+export function tightText(
+  role: TextRole,
+  color: string,
+  lineHeight: number,
+  ink: Ink = FACE_INK,
+): TextStyle {
+  const { size } = AppTheme.lightTheme.roles[role];
+  const baseline = baselineFromTop(lineHeight, FACE_INK.ascent, FACE_INK.descent);
+  const above = Math.ceil(Math.max(0, ink.ascent - baseline) * size);
+  const below = Math.ceil(Math.max(0, ink.descent - (lineHeight - baseline)) * size);
+  return {
+    ...textStyle(role, color, lineHeight),
+    paddingTop: above,
+    marginTop: -above,
+    paddingBottom: below,
+    marginBottom: -below,
+  };
 }
 
 function buildLightTheme() {

@@ -59,13 +59,38 @@ describe('GameItem', () => {
     expect(fallback).toHaveStyle({ width: 90 });
   });
 
-  it('shows "null" for an absent name and labels the card and button with the name', () => {
-    render(<GameItem game={new Game({})} linkReg={LINK} demoLink="" />);
-    expect(screen.getByText('null')).toBeOnTheScreen();
-    expect(screen.getByLabelText('null')).toBeOnTheScreen();
+  it.each([
+    ['an absent name as "null", with its cover', {}, 'null', 'cover-default'],
+    [
+      'a name, with its cover',
+      { nameEn: 'Jade Koi', img: '/covers/lucky-lantern.png' },
+      'Jade Koi',
+      'cover',
+    ],
+    ['a name, with the default cover', { nameEn: 'Jade Koi' }, 'Jade Koi', 'cover-default'],
+  ])(
+    'shows %s, and names the card, the cover and the button after it',
+    (_case, fields, name, cover) => {
+      render(<GameItem game={new Game(fields)} linkReg={LINK} demoLink="" />);
+      expect(screen.getByText(name)).toBeOnTheScreen();
+      // the card is a group named after the game (not an element of its own on a phone)
+      expect(screen.getByTestId('game-item:null')).toHaveAccessibleName(name);
+      // the picture's text alternative (alt on the web)
+      expect(screen.getByTestId(cover)).toHaveAccessibleName(name);
+      expect(screen.getByRole('button', { name: `เข้าสู่เกม ${name}` })).toBeOnTheScreen();
+    },
+  );
 
-    render(<GameItem game={new Game({ nameEn: 'Jade Koi' })} linkReg={LINK} demoLink="" />);
-    expect(screen.getByRole('button', { name: 'เข้าสู่เกม Jade Koi' })).toBeOnTheScreen();
+  it('names the default cover after the game when the picture fails to load', () => {
+    render(
+      <GameItem
+        game={new Game({ nameEn: 'Jade Koi', img: '/covers/lucky-lantern.png' })}
+        linkReg={LINK}
+        demoLink=""
+      />,
+    );
+    fireEvent(screen.getByTestId('cover'), 'error', { nativeEvent: { error: 'decode failed' } });
+    expect(screen.getByTestId('cover-default')).toHaveAccessibleName('Jade Koi');
   });
 
   it('opens the play-demo route with its link and demo address, in that order', () => {

@@ -6,7 +6,9 @@ import type { Game } from '../models/game';
 import type { LinkReg } from '../models/link';
 import { assetImage } from '../platform/images';
 import { openPlayDemo } from '../routes/navigate';
-import { textStyle } from '../utils/app_theme';
+import { type Ink, textStyle, tightText } from '../utils/app_theme';
+import { ClampedText } from './clamped_text';
+import { BUTTON_SLOP, WebHitSlop } from './touch_target';
 
 export const DEFAULT_COVER = 'assets/images/game_cover_default.png';
 
@@ -31,6 +33,16 @@ export function coverPath(game: Game): string {
 
 const BADGE_COLORS = ['#4CAF50', '#E53935', '#1E88E5'] as const;
 
+/** The tight line spacing of the card's texts, × their size. */
+const TIGHT = 0.8;
+
+/**
+ * The ink of the three badge texts, in em: they have no descenders and reach 0.875 em
+ * above the baseline (ใ and the tone mark over ม); a little more keeps white above the
+ * marks. The white box grows just that far, not to the face's whole height.
+ */
+const BADGE_INK: Ink = { ascent: 0.92, descent: 0.05 };
+
 interface Props {
   game: Game;
   linkReg: LinkReg;
@@ -49,42 +61,57 @@ export function GameItem({ game, linkReg, demoLink }: Props) {
   };
 
   return (
-    <View style={styles.card} accessibilityLabel={name} testID={`game-item:${game.code ?? 'null'}`}>
+    // A labelled group, not a control: the card's one tab stop is its button.
+    <View
+      style={styles.card}
+      role="group"
+      accessibilityLabel={name}
+      testID={`game-item:${game.code ?? 'null'}`}
+    >
       {badges && (
         <View style={styles.badges} testID="badge-row">
           {badges.map((label, at) => (
             <Text
               key={at}
               numberOfLines={1}
-              style={[textStyle('bodyLarge', BADGE_COLORS[at] as string, 0.8), styles.badge]}
+              style={[
+                tightText('bodyLarge', BADGE_COLORS[at] as string, TIGHT, BADGE_INK),
+                styles.badge,
+              ]}
             >
               {label}
             </Text>
           ))}
         </View>
       )}
-      <Cover key={coverPath(game)} path={coverPath(game)} height={height * 0.3} />
-      <Text numberOfLines={2} style={textStyle('bodySmall', '#FFFFFF', 0.8)}>
+      <Cover key={coverPath(game)} path={coverPath(game)} height={height * 0.3} name={name} />
+      <ClampedText numberOfLines={2} style={tightText('bodySmall', '#FFFFFF', TIGHT)}>
         PG Soft
-      </Text>
+      </ClampedText>
       <View style={styles.gap} />
-      <Text numberOfLines={2} style={textStyle('titleSmall', '#FFFFFF', 0.8)}>
+      <ClampedText numberOfLines={2} style={tightText('titleSmall', '#FFFFFF', TIGHT)}>
         {name}
-      </Text>
+      </ClampedText>
       <Pressable
         onPress={enterGame}
         accessibilityRole="button"
         accessibilityLabel={`เข้าสู่เกม ${name}`}
+        hitSlop={BUTTON_SLOP}
         style={styles.button}
       >
+        {/* first, so that the label lies over it */}
+        <WebHitSlop slop={BUTTON_SLOP} />
         <Text style={textStyle('bodyLarge', '#000000')}>เข้าสู่เกม</Text>
       </Pressable>
     </View>
   );
 }
 
-/** The cover contained in its box, or the default cover, 90 wide, when it cannot load. */
-function Cover({ path, height }: { path: string; height: number }) {
+/**
+ * The cover contained in its box, or the default cover, 90 wide, when it cannot load;
+ * either stands for the game, so either is named after it.
+ */
+function Cover({ path, height, name }: { path: string; height: number; name: string }) {
   const source = assetImage(path);
   const [failed, setFailed] = useState(false);
   const fallback = failed || source === undefined;
@@ -93,6 +120,8 @@ function Cover({ path, height }: { path: string; height: number }) {
       {fallback ? (
         <Image
           testID="cover-default"
+          accessible
+          accessibilityLabel={name}
           source={assetImage(DEFAULT_COVER)}
           style={{ width: 90, height: 90 / DEFAULT_COVER_ASPECT }}
           contentFit="contain"
@@ -100,6 +129,8 @@ function Cover({ path, height }: { path: string; height: number }) {
       ) : (
         <Image
           testID="cover"
+          accessible
+          accessibilityLabel={name}
           source={source}
           style={{ width: '100%', height }}
           contentFit="contain"

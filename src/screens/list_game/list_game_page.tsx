@@ -19,7 +19,7 @@ import { LinkReg } from '../../models/link';
 import { print, printable } from '../../platform/print';
 import { pendingDemoStore } from '../../routes/linking';
 import { openPlayDemo } from '../../routes/navigate';
-import { textStyle } from '../../utils/app_theme';
+import { tightText } from '../../utils/app_theme';
 import { BackgroundApp } from '../../widgets/background_app';
 import { GameItem } from '../../widgets/game_item';
 import { PullRefreshArea, pullRefreshControl } from '../../widgets/pull_refresh';
@@ -40,7 +40,7 @@ export function ListGamePage() {
   return (
     <View style={styles.screen}>
       <BackgroundApp />
-      <View style={styles.page}>
+      <View style={styles.page} role="main">
         <View style={styles.topGap} />
         <Freeze freeze={covered}>
           <ListGameContent />
@@ -68,8 +68,9 @@ export function buildItem(index: number): { game: Game; linkReg: LinkReg; demoLi
 function renderGame({ index }: ListRenderItemInfo<Game>) {
   const { game, linkReg, demoLink } = buildItem(index);
   return (
-    // A tap on the card itself goes nowhere; only its button navigates.
-    <Pressable onPress={noop} accessible={false}>
+    // A tap on the card itself goes nowhere; only its button navigates. Nor is the card a
+    // tab stop of its own (React Native Web makes every Pressable one unless told).
+    <Pressable onPress={noop} accessible={false} tabIndex={-1}>
       <GameItem game={game} linkReg={linkReg} demoLink={demoLink} />
     </Pressable>
   );
@@ -119,7 +120,7 @@ function ListGameContent() {
       <View style={[styles.loading, { height: height * 0.94 }]} testID="loading-view">
         <ActivityIndicator color={YELLOW_ACCENT} size="large" />
         <View style={styles.topGap} />
-        <Text style={textStyle('bodyLarge', WHITE, 0.8)}>{LOADING_TEXT}</Text>
+        <Text style={tightText('bodyLarge', WHITE, 0.8)}>{LOADING_TEXT}</Text>
       </View>
     );
   }
@@ -134,7 +135,7 @@ function ListGameContent() {
             refreshControl={pullRefreshControl(refresh)}
             testID="maintenance-notice"
           >
-            <Text style={[textStyle('bodyLarge', WHITE, 0.8), styles.centred]}>
+            <Text style={[tightText('bodyLarge', WHITE, 0.8), styles.centred]}>
               {MAINTENANCE_TEXT}
             </Text>
           </ScrollView>

@@ -11,6 +11,7 @@ import { Routes } from '../../routes/route_names';
 import { textStyle } from '../../utils/app_theme';
 import { BackgroundApp } from '../../widgets/background_app';
 import { TitleBar } from '../../widgets/title_bar';
+import { BUTTON_SLOP } from '../../widgets/touch_target';
 import { blockPrefix, pageLines } from '../navigation_rules';
 
 export const PLAY_FOR_REAL_LABEL = 'เล่นจริง';
@@ -53,6 +54,7 @@ export function PlayDemoPage() {
           <Pressable
             onPress={playForReal}
             accessibilityRole="button"
+            hitSlop={BUTTON_SLOP}
             style={styles.button}
             testID="play-for-real"
           >
