@@ -132,8 +132,7 @@ describe('accessibility in the browser', () => {
     }
     expect(stops).toEqual(names.map((name) => `button: เข้าสู่เกม ${name}`));
 
-    const { name } = await firstGame(page);
-    const button = page.getByRole('button', { name: `เข้าสู่เกม ${name}` });
+    const { enter: button } = await firstGame(page);
     await button.scrollIntoViewIfNeeded();
     const target = await button.evaluate(targetAround, TARGET);
     // drawn as before, 40 high; a target of 44 × 44 around it
@@ -143,8 +142,8 @@ describe('accessibility in the browser', () => {
 
   it('the play-demo screen: no axe violations but the known contrast, 44 × 44 targets', async () => {
     const { context, page } = await openList(browser());
-    const { name } = await firstGame(page);
-    await page.getByRole('button', { name: `เข้าสู่เกม ${name}` }).click();
+    const { enter } = await firstGame(page);
+    await enter.click();
     await page.locator('iframe').waitFor();
     await page.getByRole('button', { name: 'ย้อนกลับ' }).waitFor();
     console.log(`play-demo screen: ${await screenshot(page, 'a11y-play-demo')}`);
