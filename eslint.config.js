@@ -12,6 +12,20 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').node },
   },
   {
+    // The pages' inline scripts run in the browser, as classic scripts. They go into the
+    // pages byte for byte (and are hashed into the pages' policy), so they keep the compact
+    // ES5 they are written in instead of Prettier's layout.
+    files: ['server/pages/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        ...Object.fromEntries(Object.keys(require('globals').node).map((name) => [name, 'off'])),
+        ...require('globals').browser,
+      },
+    },
+    rules: { 'prettier/prettier': 'off', 'no-var': 'off' },
+  },
+  {
     files: ['e2e/**/*.js', 'jest.setup.js', 'jest.node.setup.js'],
     languageOptions: { globals: require('globals').jest },
   },

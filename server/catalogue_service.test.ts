@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
@@ -253,6 +254,61 @@ describe('demo page', () => {
     expect(html).toContain(`data-code="${shown}"`);
     expect(html).toContain(`<title>Demo ${shown}</title>`);
     if (shown !== code) expect(html).not.toContain(code);
+  });
+});
+
+describe('pages from their templates', () => {
+  it.each(['/demo/23', '/register?promo=welcome'])(
+    '%s allows exactly the inline script it holds',
+    async (pathname) => {
+      const res = await fetch(`${service.origin}${pathname}`);
+      const scripts = [...(await res.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)];
+      expect(scripts).toHaveLength(1);
+      const hash = createHash('sha256').update(scripts[0]![1]!, 'utf8').digest('base64');
+      expect(res.headers.get('content-security-policy')).toContain(`script-src 'sha256-${hash}';`);
+    },
+  );
+
+  // Text that looks like a placeholder, or like a replacement pattern, stays text.
+  it.each([
+    ['the placeholder it fills', '{{code}}'],
+    ['a placeholder filled before it', '{{symbols}}'],
+    ["the shell's placeholder", '{{body}}'],
+    ['replacement patterns', '$`$1$$$0'],
+  ])('shows %s in a demo code as it is', async (_, code) => {
+    const html = await (await fetch(`${service.origin}/demo/${encodeURIComponent(code)}`)).text();
+    expect(html).toContain(`data-code="${code}"`);
+    expect(html).toContain(`<span id="game-code">${code}</span>`);
+    expect(html.match(/<g id="sym-0">/g)).toHaveLength(1);
+    expect(html.match(/<main /g)).toHaveLength(1);
+  });
+
+  it('escapes link titles and descriptions on the registration page and the banner', async () => {
+    const own = await startCatalogueServer({
+      port: 0,
+      host: '127.0.0.1',
+      links: [
+        {
+          id: 9,
+          promo: 'odd',
+          title: '<b>"a\'&{{description}}',
+          description: '</text><script>{{title}}',
+          avtive: true,
+        },
+      ],
+    });
+    try {
+      const page = await (await fetch(`${own.origin}/register?promo=odd`)).text();
+      expect(page).toContain(
+        '<p class="promo" id="promo">&lt;b&gt;&quot;a&#39;&amp;{{description}}</p>',
+      );
+      const banner = await (await fetch(`${own.origin}/banners/odd.svg`)).text();
+      expect(banner).toContain('>&lt;b&gt;&quot;a&#39;&amp;{{description}}</text>');
+      expect(banner).toContain('>&lt;/text&gt;&lt;script&gt;{{title}}</text>');
+      expect(banner).not.toContain('<script>');
+    } finally {
+      await own.close();
+    }
   });
 });
 
