@@ -72,7 +72,10 @@ export class Registry {
     this.currentRoute = route;
   }
 
-  /** A route has gone away: after the next frame, delete the controllers made under it. */
+  /**
+   * A route has gone away: after the next frame, delete the controllers made under it (the
+   * other way a controller goes is with the view that made it: see `scheduleAfterFrame`).
+   */
   routeDisposed(route: string): void {
     scheduleAfterFrame(() => {
       for (const [type, entry] of [...this.entries]) {

@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, useState } from 'react';
+import { type ComponentType, Suspense, useRef } from 'react';
 
 import type { Binding } from './binding';
 
@@ -21,10 +21,11 @@ export interface BuiltRoute extends RouteEntry {
 export function buildRoute(entry: RouteEntry): BuiltRoute {
   const { page: Page, binding } = entry;
   function RoutePage() {
-    useState(() => {
+    const bound = useRef(false);
+    if (!bound.current) {
+      bound.current = true;
       binding?.dependencies();
-      return true;
-    });
+    }
     // a page that loads on first use (its own bundle on the web) shows nothing meanwhile
     return (
       <Suspense fallback={null}>

@@ -13,7 +13,8 @@ export function textDirectionFor(languageCode: string | null | undefined): TextD
 /**
  * The app's text direction. It stays left to right, whatever the device language, until
  * the platform first reports a change of the device's locales; from then on, one turn
- * after each change, it follows the device's first locale.
+ * after each change, it follows the device's first locale (the kit's timing: see
+ * `scheduleAfterFrame`).
  */
 export function useTextDirection(): TextDirection {
   const locales = useLocales();

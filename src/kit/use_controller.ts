@@ -4,8 +4,8 @@ import type { Controller, ControllerType } from './controller';
 import { registry } from './registry';
 
 /**
- * A view's subscription to a controller. Rebuilds happen on a later turn of the event
- * loop, never inside `update()` itself: a caller may still change fields right after
+ * A view's subscription to a controller (the kit's timing: see `scheduleAfterFrame`).
+ * Rebuilds happen on a later turn of the event loop, never inside `update()` itself: a caller may still change fields right after
  * notifying, and the rebuild must see those changes. Several updates before that turn
  * give one rebuild.
  */

@@ -61,7 +61,7 @@ function watch(controller: ListGameController) {
 }
 
 /** A random source that always gives the same draw. */
-const fixed = (value: number) => () => () => value;
+const fixed = (value: number) => () => value;
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();

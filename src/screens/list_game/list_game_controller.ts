@@ -3,7 +3,6 @@ import type { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
 import { webAddress } from '../../platform/address';
 import { describeError, print, printable } from '../../platform/print';
-import { newRandom, randomInt, type Random } from '../../platform/random';
 import { GameService } from '../../services/game_service';
 import { LinkRegService } from '../../services/link_reg_service';
 
@@ -39,17 +38,18 @@ export class ListGameController extends Controller {
   /** True once the catalogue, the links and the template have all loaded at start-up. */
   isStarted = false;
 
-  private readonly makeRandom: () => Random;
+  /** A uniform draw from [0, 1): the platform's own generator, seeded by the platform. */
+  private readonly random: () => number;
 
   constructor(
     gameService: GameSource = new GameService(),
     linkRegService: LinkSource = new LinkRegService(),
-    makeRandom: () => Random = newRandom,
+    random: () => number = Math.random,
   ) {
     super();
     this.gameService = gameService;
     this.linkRegService = linkRegService;
-    this.makeRandom = makeRandom;
+    this.random = random;
   }
 
   override async onInit(): Promise<void> {
@@ -87,9 +87,8 @@ export class ListGameController extends Controller {
 
   /** Backward Fisher-Yates, in place; gives back the same list. */
   async shuffle(items: Game[]): Promise<Game[]> {
-    const random = this.makeRandom();
     for (let i = items.length - 1; i >= 1; i -= 1) {
-      const j = randomInt(random, i);
+      const j = this.randomIndex(i);
       const held = items[i] as Game;
       items[i] = items[j] as Game;
       items[j] = held;
@@ -142,7 +141,12 @@ export class ListGameController extends Controller {
   /** A link drawn uniformly from `items`, or an empty link when there is none. */
   randomLink(items: readonly LinkReg[]): LinkReg {
     if (items.length === 0) return new LinkReg();
-    return items[randomInt(this.makeRandom(), items.length - 1)] as LinkReg;
+    return items[this.randomIndex(items.length - 1)] as LinkReg;
+  }
+
+  /** An integer drawn uniformly from 0 to `max`, both included. */
+  private randomIndex(max: number): number {
+    return Math.min(max, Math.floor(this.random() * (max + 1)));
   }
 
   /** The pull-down refresh: reload, then notify the loaded state once more. */
