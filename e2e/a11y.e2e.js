@@ -2,7 +2,7 @@
 // touch targets of at least 44 × 44 around buttons drawn smaller.
 const fs = require('node:fs');
 
-const { firstGame, openList, screenshot, sharedBrowser } = require('./harness');
+const { CARD, firstGame, openList, screenshot, sharedBrowser } = require('./harness');
 
 const browser = sharedBrowser();
 
@@ -114,7 +114,7 @@ describe('accessibility in the browser', () => {
     expectOnlyKnownShortfalls(shortfalls);
 
     // from the top, each Tab reaches the next card's button, and only that
-    const names = await page.$$eval('[data-testid^="game-item:"]', (cards) =>
+    const names = await page.$$eval(CARD, (cards) =>
       cards
         .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
         .slice(0, 3)

@@ -1,13 +1,10 @@
-const { screenshot, sharedBrowser } = require('./harness');
+const { openApp, screenshot, sharedBrowser } = require('./harness');
 
 const browser = sharedBrowser();
 
 describe('the web build starts', () => {
   it('shows its first screen with Thai text in the app font', async () => {
-    const page = await browser().newPage({ viewport: { width: 412, height: 860 } });
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(process.env.E2E_APP_URL);
+    const { context, page, errors } = await openApp(browser());
 
     // Found and read in one step: the loading view gives way to the list at any moment,
     // and an element taken out of the page has no style left to read.
@@ -44,6 +41,6 @@ describe('the web build starts', () => {
     expect(errors).toEqual([]);
 
     console.log(`first screen: ${await screenshot(page, 'first-screen')}`);
-    await page.close();
+    await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // Which fonts really draw the text, as Chromium reports them (DevTools protocol): this
 // machine has no Thai system font, so Thai drawn in anything but our Noto Sans Thai faces
 // shows as boxes. Each text node is checked on its own, in every frame of the page.
-const { firstGame, openList, screenshot, sharedBrowser, VIEWPORT } = require('./harness');
+const { CARD, firstGame, openApp, openList, screenshot, sharedBrowser } = require('./harness');
 
 const browser = sharedBrowser();
 
@@ -79,12 +79,7 @@ async function thaiFaceFaults(page) {
 }
 
 /** Opens `url` in a page of its own at the app's window size. */
-async function openPage(url) {
-  const context = await browser().newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await page.goto(url);
-  return { context, page };
-}
+const openPage = (url) => openApp(browser(), { url });
 
 async function links() {
   const reply = await fetch(`${process.env.E2E_SERVICE_ORIGIN}/api/links/pgsoftv2`);
@@ -100,13 +95,13 @@ describe('the Thai text in the browser', () => {
       async () => {
         let release;
         const held = new Promise((resolve) => (release = resolve));
-        const context = await browser().newContext({ viewport: VIEWPORT });
-        const page = await context.newPage();
-        await page.route('**/api/links/pgsoftv2', async (route) => {
-          await held;
-          await route.continue().catch(() => {});
+        const { context, page } = await openApp(browser(), {
+          setup: (p) =>
+            p.route('**/api/links/pgsoftv2', async (route) => {
+              await held;
+              await route.continue().catch(() => {});
+            }),
         });
-        await page.goto(process.env.E2E_APP_URL);
         await page.getByText('กำลังโหลดข้อมูล').waitFor();
         await page.evaluate(() => document.fonts.ready);
         return { context, page, done: release };
@@ -183,12 +178,11 @@ describe('the Thai text in the browser', () => {
   });
 
   it("falls back to a sans-serif face, not the browser's serif, when its faces cannot load", async () => {
-    const context = await browser().newContext({ viewport: VIEWPORT });
-    await context.route(/\.ttf(?:[?#]|$)/, (route) => route.abort());
-    const page = await context.newPage();
-    await page.goto(process.env.E2E_APP_URL);
+    const { context, page } = await openApp(browser(), {
+      setup: (_page, c) => c.route(/\.ttf(?:[?#]|$)/, (route) => route.abort()),
+    });
     // the app waits for its faces up to their loader's time limit, then shows without them
-    await page.locator('[data-testid^="game-item:"]').first().waitFor({ timeout: 30000 });
+    await page.locator(CARD).first().waitFor({ timeout: 30000 });
     const texts = (await textFaces(page, ANY_TEXT)).filter((t) => t.fonts.length > 0);
     const serif = texts
       .filter((t) => t.fonts.some((f) => /\bSerif\b/.test(f.familyName)))

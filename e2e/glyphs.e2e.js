@@ -2,7 +2,7 @@
 // every box that clips it. A glyph's ink is found from where the browser laid it out (a
 // DOM Range over it gives its box, whose top is its baseline less the font's ascent) and
 // from the font's own outlines (canvas measureText with the text's computed font).
-const { openList, screenshot, sharedBrowser } = require('./harness');
+const { CARD, openApp, openList, screenshot, scrollBox, sharedBrowser } = require('./harness');
 
 const browser = sharedBrowser();
 
@@ -89,21 +89,10 @@ function cutGlyphs(root, only) {
   return { cut, texts, lines: lines.size };
 }
 
-/** The list's scrolling box. */
-function scrollBox(page) {
-  return page
-    .locator('[data-testid="game-list"]')
-    .evaluateHandle((list) =>
-      [list, ...list.querySelectorAll('*')].find(
-        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-      ),
-    );
-}
-
 /** Checks the cards mounted now that were not checked before; gives what they showed. */
 async function checkMountedCards(page, checked) {
   const found = { cut: [], texts: [] };
-  for (const card of await page.locator('[data-testid^="game-item:"]').all()) {
+  for (const card of await page.locator(CARD).all()) {
     const code = await card.getAttribute('data-testid');
     if (checked.has(code)) continue;
     checked.add(code);
@@ -152,7 +141,7 @@ describe('whole glyphs in the browser', () => {
     );
     const names = [];
     const cut = [];
-    for (const card of await page.locator('[data-testid^="game-item:"]').all()) {
+    for (const card of await page.locator(CARD).all()) {
       const name = await card.getAttribute('aria-label');
       const text = await card.getByText(name, { exact: true }).elementHandle();
       // every line the name lays out, drawn or not
@@ -178,15 +167,16 @@ describe('whole glyphs in the browser', () => {
     ['the loading text', process.env.E2E_APP_URL, 'loading-view'],
     ['the maintenance notice', process.env.E2E_EMPTY_APP_URL, 'maintenance-notice'],
   ])('draws %s whole', async (_what, url, testID) => {
-    const page = await browser().newPage({ viewport: { width: 412, height: 860 } });
-    // links that never come keep the loading view up
-    if (testID === 'loading-view') await page.route('**/api/links/pgsoftv2', () => {});
-    await page.goto(url);
+    const { context, page } = await openApp(browser(), {
+      url,
+      // links that never come keep the loading view up
+      setup: (p) => testID === 'loading-view' && p.route('**/api/links/pgsoftv2', () => {}),
+    });
     await page.getByTestId(testID).waitFor();
     const { cut, texts } = await page.locator('body').evaluate(cutGlyphs);
     console.log(`${testID}: ${await screenshot(page, `glyphs-${testID}`)}`);
     expect(texts.length).toBeGreaterThan(0);
     expect(cut).toEqual([]);
-    await page.close();
+    await context.close();
   });
 });

@@ -102,6 +102,12 @@ async function screenshot(page, name) {
 
 module.exports = { root, ARTIFACTS, freePort, exportWeb, serveStatic, launchBrowser, screenshot };
 
+/** Every game card of the list, on the page. */
+const CARD = '[data-testid^="game-item:"]';
+const CARD_PREFIX = 'game-item:';
+/** The size of the phone the browser tests stand in for. */
+const VIEWPORT = { width: 412, height: 860 };
+
 /** The catalogue's game codes, in file order. */
 function catalogueCodes() {
   const games = JSON.parse(fs.readFileSync(path.join(root, 'assets', 'json', 'pg.json'), 'utf8'));
@@ -110,37 +116,47 @@ function catalogueCodes() {
 
 /** Codes of the cards mounted now, top to bottom. */
 async function mountedCodes(page) {
-  return page.$$eval('[data-testid^="game-item:"]', (cards) =>
-    cards
-      .map((card) => ({
-        code: card.dataset.testid.slice('game-item:'.length),
-        top: card.getBoundingClientRect().top,
-      }))
-      .sort((a, b) => a.top - b.top)
-      .map((card) => card.code),
+  return page.$$eval(
+    CARD,
+    (cards, prefix) =>
+      cards
+        .map((card) => ({
+          code: card.dataset.testid.slice(prefix.length),
+          top: card.getBoundingClientRect().top,
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((card) => card.code),
+    CARD_PREFIX,
   );
+}
+
+/** The list's scrolling box (the list view's element that scrolls), as a handle. */
+function scrollBox(page) {
+  return page
+    .locator('[data-testid="game-list"]')
+    .first()
+    .evaluateHandle((list) =>
+      [list, ...list.querySelectorAll('*')].find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      ),
+    );
 }
 
 /** Scrolls the whole list from top to bottom and gives every card's code, in order. */
 async function allListedCodes(page) {
   const seen = [];
-  const scroller = page.locator('[data-testid="game-list"]').first();
-  await scroller.evaluate((el) => {
-    const box = [el, ...el.querySelectorAll('*')].find(
-      (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-    );
-    box.scrollTop = 0;
+  const box = await scrollBox(page);
+  await box.evaluate((el) => {
+    el.scrollTop = 0;
   });
   for (let step = 0; step < 500; step += 1) {
     for (const code of await mountedCodes(page)) if (!seen.includes(code)) seen.push(code);
-    const atEnd = await scroller.evaluate((el) => {
-      const box = [el, ...el.querySelectorAll('*')].find(
-        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-      );
-      const before = box.scrollTop;
-      box.scrollTop += box.clientHeight * 0.6;
-      return box.scrollTop === before;
+    const atEnd = await box.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop += el.clientHeight * 0.6;
+      return el.scrollTop === before;
     });
+    // the list mounts the cards that scrolled in on its next frames
     await page.waitForTimeout(60);
     if (atEnd) {
       for (const code of await mountedCodes(page)) if (!seen.includes(code)) seen.push(code);
@@ -150,31 +166,30 @@ async function allListedCodes(page) {
   return seen;
 }
 
-module.exports.catalogueCodes = catalogueCodes;
-module.exports.mountedCodes = mountedCodes;
-module.exports.allListedCodes = allListedCodes;
-
 /** Waits until the cards on screen are others, or in another order, than `before`. */
 async function waitForNewOrder(page, before) {
-  await page.waitForFunction((shown) => {
-    const now = [...document.querySelectorAll('[data-testid^="game-item:"]')]
-      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-      .map((card) => card.dataset.testid.slice('game-item:'.length));
-    return now.length > 0 && now.join() !== shown.join();
-  }, before);
+  await page.waitForFunction(
+    ({ shown, selector, prefix }) => {
+      const now = [...document.querySelectorAll(selector)]
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((card) => card.dataset.testid.slice(prefix.length));
+      return now.length > 0 && now.join() !== shown.join();
+    },
+    { shown: before, selector: CARD, prefix: CARD_PREFIX },
+  );
 }
 
-module.exports.waitForNewOrder = waitForNewOrder;
-
-/** Waits until `lines` (a page's console lines, collected by the caller) holds one starting with `prefix`. */
+/**
+ * Waits until the page has printed a line starting with `prefix`; `lines` holds what it
+ * printed so far (collected by `openApp`).
+ */
 async function waitForLine(page, lines, prefix) {
-  for (let wait = 0; !lines.some((line) => line.startsWith(prefix)); wait += 1) {
-    if (wait > 200) throw new Error(`the page never printed a line starting with "${prefix}"`);
-    await page.waitForTimeout(50);
-  }
+  if (lines.some((line) => line.startsWith(prefix))) return;
+  await page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(prefix),
+    timeout: 10000,
+  });
 }
-
-module.exports.waitForLine = waitForLine;
 
 /**
  * One headless Chromium for the calling test file: launched before its tests, closed
@@ -191,15 +206,12 @@ function sharedBrowser() {
   return () => browser;
 }
 
-module.exports.sharedBrowser = sharedBrowser;
-
-const VIEWPORT = { width: 412, height: 860 };
-
 /**
- * Opens the app's list in a new context of `browser` and waits until the demo address
- * template is known; `setup(page)` runs before the app loads (routes, scripts).
+ * Opens the app (or `url`, or the app at `path`) in a new context of `browser` at the
+ * phone's size, collecting its console lines and page errors. `setup(page, context)` runs
+ * before the page loads (routes, scripts).
  */
-async function openList(browser, setup) {
+async function openApp(browser, { url = process.env.E2E_APP_URL, path: at = '', setup } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const lines = [];
@@ -207,24 +219,45 @@ async function openList(browser, setup) {
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => errors.push(error.message));
   if (setup) await setup(page, context);
-  await page.goto(process.env.E2E_APP_URL);
-  await page.waitForFunction(() => document.querySelector('[data-testid^="game-item:"]'));
+  await page.goto(`${url}${at}`);
+  return { context, page, lines, errors };
+}
+
+/**
+ * Opens the app's list and waits until the demo address template is known, so that the
+ * cards carry their demo addresses.
+ */
+async function openList(browser, setup) {
+  const opened = await openApp(browser, { setup });
+  const { page, lines } = opened;
+  await page.locator(CARD).first().waitFor();
   await waitForLine(page, lines, 'urlDemo ');
   // the rebuild that follows the template load gives the cards their addresses
   await page.waitForTimeout(100);
-  return { context, page, lines, errors };
+  return opened;
 }
 
 /** The first card on the list, with its game code, name and enter-game button. */
 async function firstGame(page) {
-  const card = page.locator('[data-testid^="game-item:"]').first();
-  const code = (await card.getAttribute('data-testid')).slice('game-item:'.length);
+  const card = page.locator(CARD).first();
+  const code = (await card.getAttribute('data-testid')).slice(CARD_PREFIX.length);
   const name = await card.getAttribute('aria-label');
   // within the card: two games without a name would both have a button "เข้าสู่เกม null"
   const enter = card.getByRole('button', { name: /^เข้าสู่เกม / });
   return { card, code, name, enter };
 }
 
-module.exports.VIEWPORT = VIEWPORT;
-module.exports.openList = openList;
-module.exports.firstGame = firstGame;
+Object.assign(module.exports, {
+  CARD,
+  VIEWPORT,
+  catalogueCodes,
+  mountedCodes,
+  scrollBox,
+  allListedCodes,
+  waitForNewOrder,
+  waitForLine,
+  sharedBrowser,
+  openApp,
+  openList,
+  firstGame,
+});

@@ -1,7 +1,9 @@
 const {
   allListedCodes,
+  CARD,
   catalogueCodes,
   mountedCodes,
+  openApp,
   screenshot,
   waitForLine,
   waitForNewOrder,
@@ -10,20 +12,10 @@ const {
 
 const LOADING = 'กำลังโหลดข้อมูล';
 const MAINTENANCE = 'ระบบปิดปรับปรุงชั่วคราว...';
-const VIEWPORT = { width: 412, height: 860 };
-
 const browser = sharedBrowser();
 
-async function openPage(url = process.env.E2E_APP_URL, setup) {
-  const page = await browser().newPage({ viewport: VIEWPORT });
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  if (setup) await setup(page);
-  await page.goto(url);
-  return { page, errors };
-}
-
-const firstCard = (page) => page.locator('[data-testid^="game-item:"]').first();
+const openPage = (url = process.env.E2E_APP_URL, setup) => openApp(browser(), { url, setup });
+const firstCard = (page) => page.locator(CARD).first();
 
 describe('the game list in the browser', () => {
   it('shows the loading view until the links arrive, then every game once', async () => {
@@ -45,7 +37,7 @@ describe('the game list in the browser', () => {
     const listed = await allListedCodes(page);
     expect([...listed].sort()).toEqual([...catalogueCodes()].sort());
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 
   it('comes in a new order at every load', async () => {
@@ -57,7 +49,7 @@ describe('the game list in the browser', () => {
     const second = await allListedCodes(page);
     expect(second).toHaveLength(first.length);
     expect(second).not.toEqual(first);
-    await page.close();
+    await page.context().close();
   });
 
   it('reloads and reshuffles by itself every 120 seconds', async () => {
@@ -83,7 +75,7 @@ describe('the game list in the browser', () => {
     await waitForNewOrder(page, before);
     // only the catalogue reloads: the links and the template are not asked for again
     expect(catalogueLoads.filter((line) => line.startsWith('REQUEST['))).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 
   it('reloads when the list is pulled down', async () => {
@@ -98,7 +90,7 @@ describe('the game list in the browser', () => {
     await page.getByTestId('pull-refresh-indicator').waitFor();
     await page.mouse.up();
     await waitForNewOrder(page, before);
-    await page.close();
+    await page.context().close();
   });
 
   it('shows the maintenance notice for an empty catalogue', async () => {
@@ -107,6 +99,6 @@ describe('the game list in the browser', () => {
     expect(await mountedCodes(page)).toEqual([]);
     console.log(`maintenance notice: ${await screenshot(page, 'list-maintenance')}`);
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 });

@@ -1,16 +1,16 @@
 // The web build as a web app: each screen has its own address, and the browser's back,
 // forward and reload buttons do what they do on any site.
 const {
+  CARD,
   firstGame,
   freePort,
   mountedCodes,
+  openApp,
   openList,
   sharedBrowser,
-  VIEWPORT,
 } = require('./harness');
 
 const browser = sharedBrowser();
-const appUrl = () => process.env.E2E_APP_URL;
 const origin = () => process.env.E2E_SERVICE_ORIGIN;
 
 async function linkTitles() {
@@ -19,14 +19,7 @@ async function linkTitles() {
 }
 
 /** Opens `path` of the app in a new page, as a new tab or a reload would. */
-async function openAt(path) {
-  const context = await browser().newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${appUrl()}${path}`);
-  return { context, page, errors };
-}
+const openAt = (path) => openApp(browser(), { path });
 
 describe('addresses of the screens in the browser', () => {
   it('back leaves the demo for the same list, forward comes back to it', async () => {
@@ -70,7 +63,7 @@ describe('addresses of the screens in the browser', () => {
     expect(await linkTitles()).toContain(await page.getByTestId('play-for-real').innerText());
     // back from there is the list
     await page.getByTestId('back').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid^="game-item:"]'));
+    await page.locator(CARD).first().waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -81,7 +74,7 @@ describe('addresses of the screens in the browser', () => {
     ['a code that tries to carry an address', '/play/https%3A%2F%2Fevil.example%2F'],
   ])('opens the list for %s', async (_name, path) => {
     const { context, page, errors } = await openAt(path);
-    await page.waitForFunction(() => document.querySelector('[data-testid^="game-item:"]'));
+    await page.locator(CARD).first().waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator('iframe').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
