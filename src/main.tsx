@@ -12,7 +12,7 @@ import { useTextDirection } from './kit/text_direction';
 import { AppPages } from './routes/app_screens';
 import { linking } from './routes/linking';
 import { type AppNavigatorParams, type RouteName, Routes } from './routes/route_names';
-import { AppTheme } from './utils/app_theme';
+import { AppTheme, colors } from './utils/app_theme';
 import { FONT_FACES } from './utils/fonts';
 
 const Stack = createNativeStackNavigator<AppNavigatorParams>();
@@ -29,9 +29,6 @@ const SCREEN_OPTIONS = {
   animationDuration: 300,
 } as const;
 
-/** Behind the backdrop: the window, dark on every platform. */
-const WINDOW_COLOR = '#000000';
-
 function navigationTheme(): Theme {
   const theme = AppTheme.lightTheme;
   return {
@@ -39,10 +36,11 @@ function navigationTheme(): Theme {
     dark: false,
     colors: {
       ...DefaultTheme.colors,
-      primary: theme.colors.primary,
-      background: WINDOW_COLOR,
-      card: theme.colors.surface,
-      text: theme.colors.onSurface,
+      // the title bars' colours; behind the backdrop, the window
+      primary: theme.colors.titleBarAccent,
+      background: theme.colors.window,
+      card: theme.colors.titleBar,
+      text: theme.colors.titleBarText,
     },
   };
 }
@@ -94,4 +92,4 @@ export function main(): void {
   registerRootComponent(MyApp);
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: WINDOW_COLOR } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.window } });

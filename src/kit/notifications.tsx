@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../utils/app_theme';
+
 /** How the error notification moves: 1 s in and out, ease-out circular, 3 s on screen. */
 export const NOTIFICATION_TIMING = {
   slideMs: 1000,
@@ -219,8 +221,6 @@ export function ErrorNotificationCard({ title, description }: CardProps) {
   );
 }
 
-const ICON_COLOR = '#000000';
-
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0 },
   slider: { width: '100%' },
@@ -236,8 +236,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(158, 158, 158, 0.2)',
+    backgroundColor: colors.notificationFill,
   },
-  title: { fontSize: 16, fontWeight: '800', color: ICON_COLOR },
-  message: { fontSize: 14, fontWeight: '300', color: ICON_COLOR },
+  title: { fontSize: 16, fontWeight: '800', color: colors.notificationText },
+  message: { fontSize: 14, fontWeight: '300', color: colors.notificationText },
 });

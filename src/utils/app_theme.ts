@@ -41,28 +41,113 @@ export interface RoleSpec {
   color: string;
 }
 
-/** Colours as #RRGGBB or #RRGGBBAA. */
+/**
+ * The raw palette: every shade the app draws, named by what it looks like. Nothing outside
+ * this file reads it; the screens take the names by role in `colors`. Colours are
+ * #RRGGBB, #RRGGBBAA, or rgba() for the see-through greys and the shadow.
+ */
+const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  yellow: '#FFFF00',
+  yellow600: '#FDD835',
+  green500: '#4CAF50',
+  green600: '#43A047',
+  red600: '#E53935',
+  blue600: '#1E88E5',
+  deepBlue: '#0A64A9',
+  charcoal: '#333333',
+  darkGrey: '#4F4F4F',
+  /** the dark blue-grey, about two thirds opaque */
+  backdrop: '#1E2032AA',
+  /** a pale gold, two thirds opaque */
+  paleGoldTranslucent: '#FFDC68AA',
+  grey500At14: 'rgba(158, 158, 158, 0.14)',
+  grey500At20: 'rgba(158, 158, 158, 0.2)',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+  /** the toolkit's default light primary and on-surface (its baseline tones 40 and 10) */
+  baselinePrimary40: '#6750A4',
+  baselineNeutral10: '#1D1B20',
+} as const;
+
+/** The colours by role: what each part of the screens is painted with. */
+export const colors = {
+  /** behind the backdrop, dark on every platform; the navigation theme's background */
+  window: palette.black,
+  /** the shared backdrop under every screen */
+  backdrop: palette.backdrop,
+  /** every page, so that the backdrop shows through */
+  page: palette.transparent,
+  /** texts straight on the backdrop: the loading text, the maintenance notice */
+  onBackdrop: palette.white,
+  loadingAccent: palette.yellow,
+
+  cardBorder: palette.paleGoldTranslucent,
+  cardFill: palette.grey500At14,
+  /** the card's provider label and game name */
+  onCard: palette.white,
+  badgeNew: palette.green500,
+  badgeHot: palette.red600,
+  badgeFreeSpin: palette.blue600,
+  badgeFill: palette.white,
+  enterGameButton: palette.yellow600,
+  enterGameLabel: palette.black,
+  playForRealButton: palette.green600,
+  playForRealLabel: palette.white,
+  /** under raised buttons and the web's refresh indicator */
+  shadow: palette.shadow,
+
+  /** the title bar is the toolkit's own, in the toolkit's default light colours */
+  titleBar: palette.white,
+  titleBarText: palette.baselineNeutral10,
+  titleBarAccent: palette.baselinePrimary40,
+  refreshIndicator: palette.baselinePrimary40,
+  refreshFill: palette.white,
+
+  notificationFill: palette.grey500At20,
+  notificationText: palette.black,
+} as const;
+
 const ROLES: Record<TextRole, RoleSpec> = {
-  headlineMedium: { size: 29, weight: 700, letterSpacing: 0.4, lineHeight: 0.9, color: '#0A64A9' },
+  headlineMedium: {
+    size: 29,
+    weight: 700,
+    letterSpacing: 0.4,
+    lineHeight: 0.9,
+    color: palette.deepBlue,
+  },
   headlineSmall: {
     family: FONT_FAMILY,
     size: 24,
     weight: 500,
     letterSpacing: 0.27,
-    color: '#333333',
+    color: palette.charcoal,
   },
-  titleLarge: { family: FONT_FAMILY, size: 22, weight: 700, letterSpacing: 0.1, color: '#333333' },
+  titleLarge: {
+    family: FONT_FAMILY,
+    size: 22,
+    weight: 700,
+    letterSpacing: 0.1,
+    color: palette.charcoal,
+  },
   titleMedium: {
     family: FONT_FAMILY,
     size: 20,
     weight: 700,
     letterSpacing: -0.02,
-    color: '#4F4F4F',
+    color: palette.darkGrey,
   },
-  titleSmall: { family: FONT_FAMILY, size: 18, weight: 600, color: '#333333' },
-  bodyLarge: { family: FONT_FAMILY, size: 16, weight: 400, color: '#333333' },
-  bodyMedium: { family: FONT_FAMILY, size: 15, weight: 300, letterSpacing: 0.2, color: '#333333' },
-  bodySmall: { family: FONT_FAMILY, size: 14, weight: 300, color: '#4F4F4F' },
+  titleSmall: { family: FONT_FAMILY, size: 18, weight: 600, color: palette.charcoal },
+  bodyLarge: { family: FONT_FAMILY, size: 16, weight: 400, color: palette.charcoal },
+  bodyMedium: {
+    family: FONT_FAMILY,
+    size: 15,
+    weight: 300,
+    letterSpacing: 0.2,
+    color: palette.charcoal,
+  },
+  bodySmall: { family: FONT_FAMILY, size: 14, weight: 300, color: palette.darkGrey },
 };
 
 /** The React Native style of a role. A registered face carries its weight itself. */
@@ -132,24 +217,7 @@ function buildLightTheme() {
   ) as Record<TextRole, TextStyle>;
   return {
     dark: false,
-    colors: {
-      /** page background; every screen paints its page transparent over the backdrop */
-      scaffoldBackground: '#FFFFFF',
-      background: '#FFFFFF',
-      /** no ink on tap areas */
-      highlight: 'transparent',
-      splash: 'transparent',
-      /** the toolkit's default light primary, used by title bars and the refresh indicator */
-      primary: '#6750A4',
-      onSurface: '#1D1B20',
-      surface: '#FFFFFF',
-      bottomNavigationBar: {
-        background: '#FFFFFF',
-        elevation: 0,
-        selectedItem: '#F19B82',
-        unselectedItem: '#000000',
-      },
-    },
+    colors,
     roles: ROLES,
     text,
   } as const;

@@ -1,7 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-/** The dark blue-grey, about two thirds opaque, behind every screen. */
-export const BACKDROP_COLOR = '#1E2032AA';
+import { colors } from '../utils/app_theme';
 
 /** The shared backdrop: one plain rectangle as wide as the screen, filling the height. */
 export function BackgroundApp() {
@@ -15,6 +14,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     bottom: 0,
-    backgroundColor: BACKDROP_COLOR,
+    backgroundColor: colors.backdrop,
   },
 });

@@ -6,7 +6,7 @@ import type { Game } from '../models/game';
 import type { LinkReg } from '../models/link';
 import { assetImage } from '../platform/images';
 import { openPlayDemo } from '../routes/navigate';
-import { type Ink, textStyle, tightText } from '../utils/app_theme';
+import { colors, type Ink, textStyle, tightText } from '../utils/app_theme';
 import { ClampedText } from './clamped_text';
 import { BUTTON_SLOP, WebHitSlop } from './touch_target';
 
@@ -31,7 +31,7 @@ export function coverPath(game: Game): string {
   return `assets/images${game.img ?? 'null'}`;
 }
 
-const BADGE_COLORS = ['#4CAF50', '#E53935', '#1E88E5'] as const;
+const BADGE_COLORS = [colors.badgeNew, colors.badgeHot, colors.badgeFreeSpin] as const;
 
 /** The tight line spacing of the card's texts, × their size. */
 const TIGHT = 0.8;
@@ -85,11 +85,11 @@ export function GameItem({ game, linkReg, demoLink }: Props) {
         </View>
       )}
       <Cover key={coverPath(game)} path={coverPath(game)} height={height * 0.3} name={name} />
-      <ClampedText numberOfLines={2} style={tightText('bodySmall', '#FFFFFF', TIGHT)}>
+      <ClampedText numberOfLines={2} style={tightText('bodySmall', colors.onCard, TIGHT)}>
         PG Soft
       </ClampedText>
       <View style={styles.gap} />
-      <ClampedText numberOfLines={2} style={tightText('titleSmall', '#FFFFFF', TIGHT)}>
+      <ClampedText numberOfLines={2} style={tightText('titleSmall', colors.onCard, TIGHT)}>
         {name}
       </ClampedText>
       <Pressable
@@ -101,7 +101,7 @@ export function GameItem({ game, linkReg, demoLink }: Props) {
       >
         {/* first, so that the label lies over it */}
         <WebHitSlop slop={BUTTON_SLOP} />
-        <Text style={textStyle('bodyLarge', '#000000')}>เข้าสู่เกม</Text>
+        <Text style={textStyle('bodyLarge', colors.enterGameLabel)}>เข้าสู่เกม</Text>
       </Pressable>
     </View>
   );
@@ -150,11 +150,11 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: '#FFDC68AA',
-    backgroundColor: 'rgba(158, 158, 158, 0.14)',
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.cardFill,
   },
   badges: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  badge: { backgroundColor: '#FFFFFF' },
+  badge: { backgroundColor: colors.badgeFill },
   coverFrame: {
     margin: 8,
     borderRadius: 16,
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     paddingHorizontal: 24,
     borderRadius: 20,
-    backgroundColor: '#FDD835',
+    backgroundColor: colors.enterGameButton,
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 3px ${colors.shadow}`,
   },
 });

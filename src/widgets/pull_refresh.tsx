@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { AppTheme } from '../utils/app_theme';
+import { colors } from '../utils/app_theme';
 
 export interface PullRefreshProps {
   refreshing: boolean;
@@ -8,17 +8,16 @@ export interface PullRefreshProps {
 }
 
 /**
- * The list's pull-down refresh indicator, in the theme's primary colour. (React Native's
+ * The list's pull-down refresh indicator, in the toolkit's primary colour. (React Native's
  * indicator has no stroke-width setting; it keeps the platform's own.)
  */
 export function pullRefreshControl({ refreshing, onRefresh }: PullRefreshProps) {
-  const color = AppTheme.lightTheme.colors.primary;
   return (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      colors={[color]}
-      tintColor={color}
+      colors={[colors.refreshIndicator]}
+      tintColor={colors.refreshIndicator}
       testID="pull-refresh"
     />
   );

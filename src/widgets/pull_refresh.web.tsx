@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../utils/app_theme';
+import { colors } from '../utils/app_theme';
 import type { PullRefreshProps } from './pull_refresh';
 
 /** How far the list must be pulled down, in pixels, to start a refresh. */
@@ -102,7 +102,7 @@ export function PullRefreshArea({
           style={[styles.indicator, { transform: [{ translateY: refreshing ? 40 : pull / 2 }] }]}
           testID="pull-refresh-indicator"
         >
-          <ActivityIndicator color={AppTheme.lightTheme.colors.primary} animating={refreshing} />
+          <ActivityIndicator color={colors.refreshIndicator} animating={refreshing} />
         </View>
       )}
     </View>
@@ -118,9 +118,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.refreshFill,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 4px ${colors.shadow}`,
   },
 });

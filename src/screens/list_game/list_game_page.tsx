@@ -19,17 +19,14 @@ import { LinkReg } from '../../models/link';
 import { print, printable } from '../../platform/print';
 import { pendingDemoStore } from '../../routes/linking';
 import { openPlayDemo } from '../../routes/navigate';
-import { tightText } from '../../utils/app_theme';
-import { BackgroundApp } from '../../widgets/background_app';
+import { colors, tightText } from '../../utils/app_theme';
 import { GameItem } from '../../widgets/game_item';
 import { PullRefreshArea, pullRefreshControl } from '../../widgets/pull_refresh';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { ListGameController } from './list_game_controller';
 
 export const LOADING_TEXT = 'กำลังโหลดข้อมูล';
 export const MAINTENANCE_TEXT = 'ระบบปิดปรับปรุงชั่วคราว...';
-
-const YELLOW_ACCENT = '#FFFF00';
-const WHITE = '#FFFFFF';
 
 /** The first screen: the catalogue as a scrolling list of game cards. */
 export function ListGamePage() {
@@ -38,15 +35,12 @@ export function ListGamePage() {
   // otherwise mount every card of the catalogue.
   const covered = useIsCovered();
   return (
-    <View style={styles.screen}>
-      <BackgroundApp />
-      <View style={styles.page} role="main">
-        <View style={styles.topGap} />
-        <Freeze freeze={covered}>
-          <ListGameContent />
-        </Freeze>
-      </View>
-    </View>
+    <ScreenFrame role="main">
+      <View style={styles.topGap} />
+      <Freeze freeze={covered}>
+        <ListGameContent />
+      </Freeze>
+    </ScreenFrame>
   );
 }
 
@@ -118,9 +112,9 @@ function ListGameContent() {
   if (controller.isLoading) {
     return (
       <View style={[styles.loading, { height: height * 0.94 }]} testID="loading-view">
-        <ActivityIndicator color={YELLOW_ACCENT} size="large" />
+        <ActivityIndicator color={colors.loadingAccent} size="large" />
         <View style={styles.topGap} />
-        <Text style={tightText('bodyLarge', WHITE, 0.8)}>{LOADING_TEXT}</Text>
+        <Text style={tightText('bodyLarge', colors.onBackdrop, 0.8)}>{LOADING_TEXT}</Text>
       </View>
     );
   }
@@ -135,7 +129,7 @@ function ListGameContent() {
             refreshControl={pullRefreshControl(refresh)}
             testID="maintenance-notice"
           >
-            <Text style={[tightText('bodyLarge', WHITE, 0.8), styles.centred]}>
+            <Text style={[tightText('bodyLarge', colors.onBackdrop, 0.8), styles.centred]}>
               {MAINTENANCE_TEXT}
             </Text>
           </ScrollView>
@@ -160,8 +154,6 @@ function keyOf(_game: Game, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  page: { flex: 1, backgroundColor: 'transparent' },
   topGap: { height: 16 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   refreshArea: { flex: 1, paddingHorizontal: 16 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '../../config';
 import { showErrorNotification } from '../../kit/notifications';
@@ -8,16 +8,13 @@ import { openExternal } from '../../platform/launcher';
 import { AppWebView } from '../../platform/web_view';
 import { useAppRouteArguments } from '../../routes/navigate';
 import { Routes } from '../../routes/route_names';
-import { textStyle } from '../../utils/app_theme';
-import { BackgroundApp } from '../../widgets/background_app';
+import { colors, textStyle } from '../../utils/app_theme';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { TitleBar } from '../../widgets/title_bar';
 import { BUTTON_SLOP } from '../../widgets/touch_target';
 import { blockPrefix, pageLines } from '../navigation_rules';
 
 export const PLAY_FOR_REAL_LABEL = 'เล่นจริง';
-
-/** Green 600 of the material palette. */
-const GREEN_600 = '#43A047';
 
 /**
  * Opens `address` outside the app; when the platform does not, says so with the error
@@ -47,47 +44,42 @@ export function PlayDemoPage() {
   };
 
   return (
-    <View style={styles.screen}>
-      <BackgroundApp />
-      <View style={styles.page}>
-        <TitleBar>
-          <Pressable
-            onPress={playForReal}
-            accessibilityRole="button"
-            hitSlop={BUTTON_SLOP}
-            style={styles.button}
-            testID="play-for-real"
-          >
-            <Text style={textStyle('bodyLarge', '#FFFFFF')}>
-              {linkReg.title ?? PLAY_FOR_REAL_LABEL}
-            </Text>
-          </Pressable>
-        </TitleBar>
-        <AppWebView
-          testID="demo-web-view"
-          initialUrl={link}
-          onNavigationRequest={blockPrefix(link)}
-          {...pageLines}
-          onLoadError={(description) => {
-            showErrorNotification(description);
-            void _launchURL(line);
-          }}
-        />
-      </View>
-    </View>
+    <ScreenFrame>
+      <TitleBar>
+        <Pressable
+          onPress={playForReal}
+          accessibilityRole="button"
+          hitSlop={BUTTON_SLOP}
+          style={styles.button}
+          testID="play-for-real"
+        >
+          <Text style={textStyle('bodyLarge', colors.playForRealLabel)}>
+            {linkReg.title ?? PLAY_FOR_REAL_LABEL}
+          </Text>
+        </Pressable>
+      </TitleBar>
+      <AppWebView
+        testID="demo-web-view"
+        initialUrl={link}
+        onNavigationRequest={blockPrefix(link)}
+        {...pageLines}
+        onLoadError={(description) => {
+          showErrorNotification(description);
+          void _launchURL(line);
+        }}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  page: { flex: 1, backgroundColor: 'transparent' },
   button: {
     minHeight: 40,
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderRadius: 20,
-    backgroundColor: GREEN_600,
+    backgroundColor: colors.playForRealButton,
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 3px ${colors.shadow}`,
   },
 });

@@ -7,7 +7,7 @@ import { AppWebView } from '../../platform/web_view';
 import { setAndroidRenderingMode } from '../../platform/web_view_types';
 import { useAppRouteArguments } from '../../routes/navigate';
 import { Routes } from '../../routes/route_names';
-import { BackgroundApp } from '../../widgets/background_app';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { TitleBar } from '../../widgets/title_bar';
 import { blockPrefix, pageLines } from '../navigation_rules';
 
@@ -27,26 +27,21 @@ export function WebViewPage() {
   const { width } = useWindowDimensions();
 
   return (
-    <View style={styles.screen}>
-      <BackgroundApp />
-      <View style={styles.page}>
-        <TitleBar />
-        <View style={[styles.box, { width }]}>
-          <AppWebView
-            testID="web-view"
-            initialUrl={address}
-            onNavigationRequest={keepOffVideoSite}
-            {...pageLines}
-            onLoadError={showErrorNotification}
-          />
-        </View>
+    <ScreenFrame>
+      <TitleBar />
+      <View style={[styles.box, { width }]}>
+        <AppWebView
+          testID="web-view"
+          initialUrl={address}
+          onNavigationRequest={keepOffVideoSite}
+          {...pageLines}
+          onLoadError={showErrorNotification}
+        />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  page: { flex: 1, backgroundColor: 'transparent' },
   box: { flex: 1, paddingLeft: 8, paddingRight: 8, paddingBottom: 8 },
 });
