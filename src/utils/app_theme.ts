@@ -173,13 +173,15 @@ export function textStyle(role: TextRole, color: string, lineHeight?: number): T
 export interface Ink {
   ascent: number;
   descent: number;
+  /** how far a glyph may reach past its advance, left or right ("J" hooks to the left) */
+  side: number;
 }
 
 /**
  * Noto Sans Thai's ascent and descent (hhea, the same in every weight; 1.511 em together).
  * Every glyph of the face lies within them: stacked Thai marks reach the ascent.
  */
-export const FACE_INK: Ink = { ascent: 1.061, descent: 0.45 };
+export const FACE_INK: Ink = { ascent: 1.061, descent: 0.45, side: 0.15 };
 
 /**
  * A role at a line height (× size) below the face's height, drawn whole on every platform.
@@ -202,12 +204,15 @@ export function tightText(
   const baseline = baselineFromTop(lineHeight, FACE_INK.ascent, FACE_INK.descent);
   const above = Math.ceil(Math.max(0, ink.ascent - baseline) * size);
   const below = Math.ceil(Math.max(0, ink.descent - (lineHeight - baseline)) * size);
+  const side = Math.ceil(ink.side * size);
   return {
     ...textStyle(role, color, lineHeight),
     paddingTop: above,
     marginTop: -above,
     paddingBottom: below,
     marginBottom: -below,
+    paddingHorizontal: side,
+    marginHorizontal: -side,
   };
 }
 

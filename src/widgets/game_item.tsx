@@ -39,9 +39,10 @@ const TIGHT = 0.8;
 /**
  * The ink of the three badge texts, in em: they have no descenders and reach 0.875 em
  * above the baseline (ใ and the tone mark over ม); a little more keeps white above the
- * marks. The white box grows just that far, not to the face's whole height.
+ * marks. The white box grows just that far, not to the face's whole height, and not at the
+ * sides, where the labels' own spaces hold the marks.
  */
-const BADGE_INK: Ink = { ascent: 0.92, descent: 0.05 };
+const BADGE_INK: Ink = { ascent: 0.92, descent: 0.05, side: 0 };
 
 interface Props {
   game: Game;
