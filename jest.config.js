@@ -26,6 +26,9 @@ module.exports = {
       testPathIgnorePatterns: ignored,
       modulePathIgnorePatterns: ['<rootDir>/dist'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // Views run on the modern fake clock: tests move it (src/test/app_harness.tsx,
+      // `settle`) instead of waiting on the real one.
+      fakeTimers: { enableGlobally: true },
       // The phones' asset reader needs the app's bundle on a device: the views read the
       // prepared files from disk, as the Node tests do.
       moduleNameMapper: { '^\\./asset_source$': '<rootDir>/src/platform/asset_source.ts' },

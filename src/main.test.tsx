@@ -1,69 +1,55 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { currentRoute, navigationRef, toNamed } from './kit/navigation';
 import { registry } from './kit/registry';
-import { MyApp } from './main';
-import { AppPages } from './routes/app_screens';
+import { LinkReg } from './models/link';
+import { type RouteName, Routes } from './routes/route_names';
 import { ListGameController } from './screens/list_game/list_game_controller';
+import { goBack, renderApp, settle, showRoute } from './test/app_harness';
 
-// Keep the catalogue controller's start-up out of these navigation tests.
-const onInit = jest.spyOn(ListGameController.prototype, 'onInit').mockResolvedValue(undefined);
+// The app's own controller, made by the list route's binding; the harness stubs its start-up.
+const onInit = () => jest.mocked(ListGameController.prototype.onInit);
 const onClose = jest.spyOn(ListGameController.prototype, 'onClose');
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
 
 function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
-async function renderApp() {
-  render(<MyApp />);
-  await screen.findByTestId('background-app');
-  await settle();
-}
+beforeEach(() => onClose.mockClear());
 
 describe('the app shell', () => {
-  beforeEach(() => {
-    registry.reset();
-    onInit.mockClear();
-    onClose.mockClear();
-  });
-
-  it('lists its three routes in order', () => {
-    expect(AppPages.list.map((route) => route.name)).toEqual([
-      '/LIST_GAME',
-      '/WEB_VIEW_PAGE',
-      '/PLAY_DEMO_PAGE',
-    ]);
-  });
-
   it('starts on the list route alone, with its controller made and started once', async () => {
     await renderApp();
     expect(stackNames()).toEqual(['/LIST_GAME']);
     expect(currentRoute()?.name).toBe('/LIST_GAME');
     expect(registry.peek(ListGameController)).toBeInstanceOf(ListGameController);
-    expect(onInit).toHaveBeenCalledTimes(1);
+    expect(onInit()).toHaveBeenCalledTimes(1);
+  });
+
+  // Each name opens its own screen: a route table that paired a name with another page
+  // would show the wrong one here.
+  it.each<[RouteName, string]>([
+    [Routes.WEB_VIEW_PAGE, 'web-view'],
+    [Routes.PLAY_DEMO_PAGE, 'demo-web-view'],
+  ])('opens %s as the screen with %s over the list', async (route, shown) => {
+    await renderApp();
+    await showRoute(route, { LINK_REG: new LinkReg(), LINK: 'https://demo.example/a' });
+    expect(stackNames()).toEqual(['/LIST_GAME', route]);
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId(shown === 'web-view' ? 'demo-web-view' : 'web-view')).toBeNull();
   });
 
   it('keeps the same controller across any number of play-demo visits', async () => {
     await renderApp();
     const controller = registry.peek(ListGameController);
     for (let visit = 0; visit < 3; visit += 1) {
-      act(() => {
-        toNamed('/PLAY_DEMO_PAGE', { LINK: `https://demo.example/${visit}` });
-      });
-      await settle();
+      await showRoute('/PLAY_DEMO_PAGE', { LINK: `https://demo.example/${visit}` });
       expect(stackNames()).toEqual(['/LIST_GAME', '/PLAY_DEMO_PAGE']);
-      act(() => navigationRef.goBack());
-      await settle();
+      await goBack();
       expect(stackNames()).toEqual(['/LIST_GAME']);
     }
     expect(registry.peek(ListGameController)).toBe(controller);
-    expect(onInit).toHaveBeenCalledTimes(1);
+    expect(onInit()).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -81,8 +67,7 @@ describe('the app shell', () => {
     expect(stackNames()).toEqual(['/LIST_GAME', '/PLAY_DEMO_PAGE']);
     expect(currentRoute()).toMatchObject({ name: '/PLAY_DEMO_PAGE', args: first });
 
-    act(() => navigationRef.goBack());
-    await settle();
+    await goBack();
     expect(currentRoute()).toMatchObject({ name: '/LIST_GAME', args: undefined });
     await expect(results[0]).resolves.toBeUndefined();
   });

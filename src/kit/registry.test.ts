@@ -1,5 +1,5 @@
 import { Controller } from './controller';
-import { capturePrints } from '../platform/print_capture';
+import { capturePrints } from '../test/print_capture';
 import { Registry } from './registry';
 
 class Counter extends Controller {
@@ -21,7 +21,11 @@ class Counter extends Controller {
 
 class Unregistered extends Controller {}
 
-const afterFrame = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Runs what waits for the next frame (in Node, a later turn: `scheduleAfterFrame`). */
+const afterFrame = () => jest.runOnlyPendingTimersAsync();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('Registry', () => {
   let registry: Registry;

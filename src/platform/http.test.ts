@@ -19,16 +19,21 @@ import {
   startServer,
   type Script,
   type TestServer,
-} from './http_test_server';
+} from '../test/http_test_server';
 import type { JsonValue } from './json';
 
 const CONNECT_MS = 300;
 const RECEIVE_MS = 400;
 
+// Real time, apart from the cases that say otherwise: most time-outs here race what the
+// socket really delivers (a trickled body, redirect hops, a head and a body each in time
+// on their own), and a fake clock cannot hold node:http's delivery in step with the
+// client's timers.
 let server: TestServer | undefined;
 afterEach(async () => {
   await server?.close();
   server = undefined;
+  jest.useRealTimers();
 });
 
 async function clientFor(script: Script, interceptors: Interceptor[] = []): Promise<HttpClient> {
@@ -171,11 +176,6 @@ describe('HttpClient.get', () => {
       message: /^TypeError: Invalid content type: "json"$/,
     },
     {
-      name: 'a head later than the connect time-out',
-      script: slowReply(CONNECT_MS + 300, ['{}'], 0),
-      message: /^Connecting timed out \[300ms\]$/,
-    },
-    {
       name: 'a body that trickles past the receive time-out',
       script: slowReply(0, ['[', '1', ',', '2', ',', '3', ']'], RECEIVE_MS / 4),
       message: /^Receiving data timeout\[400ms\]$/,
@@ -185,6 +185,20 @@ describe('HttpClient.get', () => {
     const error = await failure(client.get('/x'));
     expect(error.reply).toBeUndefined();
     expect(error.message).toMatch(message);
+  });
+
+  it('fails without a reply for a head later than the connect time-out', async () => {
+    // On the fake clock: the server's head waits on the same clock, past the time-out.
+    const client = await clientFor(slowReply(CONNECT_MS + 300, ['{}'], 0));
+    jest.useFakeTimers();
+    let done = false;
+    const got = failure(client.get('/x')).finally(() => (done = true));
+    await jest.advanceTimersByTimeAsync(CONNECT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await got;
+    expect(error.reply).toBeUndefined();
+    expect(error.message).toBe(`Connecting timed out [${CONNECT_MS}ms]`);
   });
 
   it('fails without a reply when the connection is refused', async () => {
@@ -381,7 +395,7 @@ describe('interceptors', () => {
     const calls: string[] = [];
     const rewrite: Interceptor = {
       onRequest: (request: HttpRequest, handler: Handler<HttpRequest>) => {
-        setTimeout(() => handler.next({ ...request, path: '/rewritten' }), 10);
+        setImmediate(() => handler.next({ ...request, path: '/rewritten' }));
       },
       onResponse: (got: HttpReply, handler: Handler<HttpReply>) =>
         handler.next({ ...got, body: 'replaced' }),

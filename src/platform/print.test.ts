@@ -1,14 +1,17 @@
 import { print, printable } from './print';
-import { capturePrints } from './print_capture';
+import { capturePrints } from '../test/print_capture';
 
 describe('print', () => {
-  it('hands each line to listeners in order', () => {
+  it('hands each line to listeners in order, and none after they stop', () => {
+    const outer = capturePrints();
     const printed = capturePrints();
     print('one');
     print('two');
     printed.stop();
     print('after');
+    outer.stop();
     expect(printed.lines).toEqual(['one', 'two']);
+    expect(outer.lines).toEqual(['one', 'two', 'after']);
   });
 });
 

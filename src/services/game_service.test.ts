@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Game } from '../models/game';
 import { TextAssetBundle } from '../platform/assets';
-import { capturePrints } from '../platform/print_capture';
+import { capturePrints } from '../test/print_capture';
 import { GameService } from './game_service';
 
 const catalogue = (text: string) =>
@@ -92,8 +95,10 @@ describe('GameService.getListGame', () => {
     expect(second?.[0]).not.toBe(first?.[0]);
   });
 
-  it('reads the shipped catalogue by default', async () => {
+  it('reads the shipped catalogue by default, every game in file order', async () => {
+    const file = join(__dirname, '../../assets/json/pg.json');
+    const shipped = JSON.parse(readFileSync(file, 'utf8')) as { code?: string }[];
     const games = await new GameService().getListGame();
-    expect(Array.isArray(games)).toBe(true);
+    expect(games?.map((game) => game.code)).toEqual(shipped.map((game) => game.code));
   });
 });

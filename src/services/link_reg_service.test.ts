@@ -12,8 +12,8 @@ import {
   startServer,
   type Script,
   type TestServer,
-} from '../platform/http_test_server';
-import { capturePrints } from '../platform/print_capture';
+} from '../test/http_test_server';
+import { capturePrints } from '../test/print_capture';
 import { LinkRegService } from './link_reg_service';
 
 const OPERATOR = 'https://operator.example/';
@@ -29,6 +29,7 @@ afterEach(async () => {
   printed.stop();
   await server?.close();
   server = undefined;
+  jest.useRealTimers();
 });
 
 async function serviceFor(script: Script): Promise<LinkRegService> {
@@ -185,27 +186,27 @@ describe('LinkRegService.getListLink', () => {
     );
   });
 
-  // The service's own time-outs, 5000 ms and 3000 ms, in real time.
-  it.each<{ name: string; script: Script; message: string }>([
-    {
-      name: 'a head that comes after 5 s',
-      script: slowReply(5400, ['{"data":[]}'], 0),
-      message: 'Connecting timed out [5000ms]',
-    },
-    {
-      name: 'a body that trickles past 3 s',
-      script: slowReply(0, ['{"data"', ':[', ']', '}'], 1100),
-      message: 'Receiving data timeout[3000ms]',
-    },
-  ])(
-    'prints a time-out for $name and gives nothing',
-    async ({ script, message }) => {
-      const service = await serviceFor(script);
-      expect(await service.getListLink()).toBeUndefined();
-      expect(printed.lines).toEqual(noReply(LINKS, message));
-    },
-    10_000,
-  );
+  // The service's own time-outs, 5000 ms for the head and 3000 ms for the body.
+  it('prints a time-out for a head that comes after 5 s and gives nothing', async () => {
+    // On the fake clock: the server's head waits on the same clock, past the time-out.
+    const service = await serviceFor(slowReply(5400, ['{"data":[]}'], 0));
+    jest.useFakeTimers();
+    let done = false;
+    const result = service.getListLink().finally(() => (done = true));
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toBeUndefined();
+    expect(printed.lines).toEqual(noReply(LINKS, 'Connecting timed out [5000ms]'));
+  });
+
+  it('prints a time-out for a body that trickles past 3 s and gives nothing', async () => {
+    // In real time: the time-out races pieces that the socket really delivers, each in
+    // time on its own, and a fake clock cannot hold node:http's delivery in step with it.
+    const service = await serviceFor(slowReply(0, ['{"data"', ':[', ']', '}'], 1100));
+    expect(await service.getListLink()).toBeUndefined();
+    expect(printed.lines).toEqual(noReply(LINKS, 'Receiving data timeout[3000ms]'));
+  }, 10_000);
 });
 
 describe('LinkRegService bounds on a reply', () => {

@@ -1,57 +1,109 @@
+/**
+ * The one way view tests show a screen: the whole app, in its own navigator, over a
+ * catalogue controller whose start-up loads nothing. View tests run on Jest's modern fake
+ * clock (jest.config.js); `settle` moves it.
+ */
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import type { RouteArguments } from '../kit/navigation';
-import { navigationRef, toNamed } from '../kit/navigation';
+import { type RouteArguments, navigationRef, toNamed } from '../kit/navigation';
 import * as notifications from '../kit/notifications';
 import { registry } from '../kit/registry';
 import { MyApp } from '../main';
+import type { RouteName } from '../routes/route_names';
 import { ListGameController } from '../screens/list_game/list_game_controller';
 
+type WebViewProps = ComponentProps<typeof import('react-native-webview').WebView>;
+
 /** The props that the screens last gave the platform web view (mocked in jest.setup.js). */
-export function webViewProps(): ComponentProps<typeof import('react-native-webview').WebView> {
+export function webViewProps(): WebViewProps {
   const props = (globalThis as { lastWebViewProps?: unknown }).lastWebViewProps;
   if (!props) throw new Error('no web view was rendered');
-  return props as ComponentProps<typeof import('react-native-webview').WebView>;
+  return props as WebViewProps;
 }
 
-/** Whether the screens have given the platform web view anything since the route opened. */
+/** Whether the screens have given the platform web view anything since the app was rendered. */
 export function webViewShown(): boolean {
   return (globalThis as { lastWebViewProps?: unknown }).lastWebViewProps !== undefined;
 }
 
-export async function settle(ms = 20) {
+/**
+ * How far `settle` moves the clock unless told: past a deferred rebuild, the frames that
+ * follow a push or a return, and the promises that hang on them; well short of an error
+ * notification's 3 s on screen.
+ */
+const SETTLE_MS = 100;
+
+/** Runs what the app has pending on the fake clock, `ms` ahead, inside `act`. */
+export async function settle(ms = SETTLE_MS): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
 /**
- * Renders the whole app over a catalogue controller that loads nothing, then pushes
- * `route` with `args` the way a card would.
+ * A catalogue controller in the given state whose start-up loads nothing, for
+ * `renderApp`. Its sources give nothing either, should a test reload it.
  */
-export async function openRoute(route: string, args?: RouteArguments) {
-  registry.reset();
-  notifications.clearNotifications();
-  (globalThis as { lastWebViewProps?: unknown }).lastWebViewProps = undefined;
+export function listController(state: Partial<ListGameController> = {}): ListGameController {
   const controller = new ListGameController(
-    { getListGame: async () => [] },
-    { getListLink: async () => [], getLinkDemoPg: async () => undefined },
+    { getListGame: async () => undefined },
+    { getListLink: async () => undefined, getLinkDemoPg: async () => undefined },
   );
   jest.spyOn(controller, 'onInit').mockResolvedValue(undefined);
-  registry.lazyPut(ListGameController, () => controller);
+  return Object.assign(controller, state);
+}
+
+/**
+ * Renders the whole app at its list and lets it settle. With `controller` the list finds
+ * that one; without, the list route's own binding makes the app's controller, whose
+ * start-up is stubbed on the class (`ListGameController.prototype.onInit`, cleared here).
+ */
+export async function renderApp(controller?: ListGameController) {
+  registry.reset();
+  notifications.clearNotifications();
+  jest.clearAllTimers();
+  (globalThis as { lastWebViewProps?: unknown }).lastWebViewProps = undefined;
+  jest.spyOn(ListGameController.prototype, 'onInit').mockResolvedValue(undefined).mockClear();
+  if (controller) registry.lazyPut(ListGameController, () => controller);
   const rendered = render(<MyApp />);
   await screen.findByTestId('background-app');
-  await settle();
-  act(() => {
-    toNamed(route, args);
-  });
   await settle();
   return rendered;
 }
 
-export function goBack() {
+/**
+ * Opens `route` with `args` over the current page, the way a card or a link would. Gives
+ * what the push gave: `closed`, which completes when the page is closed (none for a push
+ * that opened nothing).
+ */
+export async function showRoute(
+  route: RouteName,
+  args?: RouteArguments,
+): Promise<{ closed: Promise<void> | undefined }> {
+  let closed: Promise<void> | undefined;
+  act(() => {
+    closed = toNamed(route, args);
+  });
+  await settle();
+  return { closed };
+}
+
+/** Renders the whole app (see `renderApp`), then opens `route` with `args` over its list. */
+export async function renderAppAt(
+  route: RouteName,
+  args?: RouteArguments,
+  controller?: ListGameController,
+) {
+  const rendered = await renderApp(controller);
+  await showRoute(route, args);
+  return rendered;
+}
+
+/** Returns to the page below, as the back control does, and lets the app settle. */
+export async function goBack() {
   act(() => navigationRef.goBack());
+  await settle();
 }
 
 /** The error notifications asked for so far, by message, in order. */

@@ -1,6 +1,6 @@
 import { HttpClient } from '../platform/http';
-import { reply, startServer, type TestServer } from '../platform/http_test_server';
-import { capturePrints } from '../platform/print_capture';
+import { reply, startServer, type TestServer } from '../test/http_test_server';
+import { capturePrints } from '../test/print_capture';
 import { Logging } from './logging';
 
 let server: TestServer | undefined;

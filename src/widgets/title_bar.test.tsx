@@ -3,11 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../kit/navigation';
 import { LinkReg } from '../models/link';
 import { Routes } from '../routes/route_names';
-import { openRoute, settle } from '../test/app_harness';
+import { renderAppAt, settle } from '../test/app_harness';
 
 describe('TitleBar', () => {
   it('has a back control named in Thai that returns to the page below', async () => {
-    await openRoute(Routes.PLAY_DEMO_PAGE, {
+    await renderAppAt(Routes.PLAY_DEMO_PAGE, {
       LINK_REG: new LinkReg(),
       LINK: 'http://127.0.0.1:9/',
     });

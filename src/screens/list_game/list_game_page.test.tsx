@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as navigation from '../../kit/navigation';
+import { currentRoute } from '../../kit/navigation';
 import { registry } from '../../kit/registry';
 import { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
-import { capturePrints } from '../../platform/print_capture';
+import { goBack, listController, renderApp, settle, showRoute } from '../../test/app_harness';
+import { capturePrints } from '../../test/print_capture';
 import { ListGameController } from './list_game_controller';
-import { buildItem, ListGamePage, LOADING_TEXT, MAINTENANCE_TEXT } from './list_game_page';
-
-const toNamed = jest.spyOn(navigation, 'toNamed').mockImplementation(() => undefined);
+import { buildItem, LOADING_TEXT, MAINTENANCE_TEXT } from './list_game_page';
 
 const games = (...names: string[]) =>
   names.map((nameEn, at) => new Game({ nameEn, code: `c${at}`, img: '/covers/lucky-lantern.png' }));
@@ -18,115 +16,102 @@ const LINKS = [
   new LinkReg({ link: 'https://reg.example/b', title: 'B' }),
 ];
 
-/** A controller in a given state, registered the way the list route's binding would. */
-function registerController(state: Partial<ListGameController>) {
-  const controller = new ListGameController(
-    { getListGame: async () => undefined },
-    { getListLink: async () => undefined, getLinkDemoPg: async () => undefined },
-  );
-  jest.spyOn(controller, 'onInit').mockResolvedValue(undefined);
-  Object.assign(controller, state);
-  registry.lazyPut(ListGameController, () => controller);
-  return controller;
-}
-
-/** Lets the rebuild that follows `update()` run. */
-async function rebuild() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
+/** The names of the cards the list shows, top to bottom, covered or not. */
+const cardNames = () =>
+  screen
+    .queryAllByTestId(/^game-item/, { includeHiddenElements: true })
+    .map((card) => card.props.accessibilityLabel);
 
 let printed: ReturnType<typeof capturePrints>;
 beforeEach(() => {
-  registry.reset();
-  toNamed.mockClear();
   printed = capturePrints();
 });
 afterEach(() => printed.stop());
 
 describe('ListGamePage', () => {
-  it('shows the loading view while loading, even with games from an earlier load', () => {
-    registerController({ isLoading: true, games: games('Jade Koi') });
-    render(<ListGamePage />);
+  it('shows the loading view while loading, even with games from an earlier load', async () => {
+    await renderApp(listController({ isLoading: true, games: games('Jade Koi') }));
     expect(screen.getByText(LOADING_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('Jade Koi')).toBeNull();
   });
 
-  it('shows only the maintenance notice for an empty catalogue', () => {
-    registerController({ isLoading: false, games: [] });
-    render(<ListGamePage />);
+  it('shows only the maintenance notice for an empty catalogue', async () => {
+    await renderApp(listController({ isLoading: false, games: [] }));
     expect(screen.getByText(MAINTENANCE_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
-    expect(screen.queryAllByTestId(/^game-item/)).toHaveLength(0);
+    expect(cardNames()).toEqual([]);
   });
 
   it("lists every game, in the controller's order, and follows its changes", async () => {
-    const controller = registerController({ isLoading: false, games: games('A', 'B', 'C') });
-    render(<ListGamePage />);
-    expect(
-      screen.getAllByTestId(/^game-item/).map((card) => card.props.accessibilityLabel),
-    ).toEqual(['A', 'B', 'C']);
+    const controller = listController({ isLoading: false, games: games('A', 'B', 'C') });
+    await renderApp(controller);
+    expect(cardNames()).toEqual(['A', 'B', 'C']);
 
     controller.isLoading = true;
     controller.update();
-    await rebuild();
+    await settle();
     expect(screen.getByText(LOADING_TEXT)).toBeOnTheScreen();
 
     controller.games = games('C', 'A');
     controller.isLoading = false;
     controller.update();
-    await rebuild();
-    expect(
-      screen.getAllByTestId(/^game-item/).map((card) => card.props.accessibilityLabel),
-    ).toEqual(['C', 'A']);
+    await settle();
+    expect(cardNames()).toEqual(['C', 'A']);
   });
 
   it('rebuilds after update(), not inside it', async () => {
-    const controller = registerController({ isLoading: true });
-    render(<ListGamePage />);
+    const controller = listController({ isLoading: true });
+    await renderApp(controller);
     controller.isLoading = false;
     controller.update();
     controller.games = games('Late');
     // the rebuild sees what was set right after the notification
-    await rebuild();
+    await settle();
     expect(screen.getByText('Late')).toBeOnTheScreen();
   });
 
   it('shows a change notified after its first build and before it subscribed', async () => {
     // sources that answer at once finish start-up before the screen has subscribed
-    const controller = registerController({ isLoading: true });
-    function AnswersAtOnce() {
-      useLayoutEffect(() => {
-        controller.games = games('Early');
-        controller.isLoading = false;
-        controller.update();
-      }, []);
-      return null;
-    }
-    render(
-      <>
-        <ListGamePage />
-        <AnswersAtOnce />
-      </>,
-    );
-    await rebuild();
+    const controller = listController({ isLoading: true });
+    const subscribe = controller.subscribe.bind(controller);
+    jest.spyOn(controller, 'subscribe').mockImplementationOnce((listener) => {
+      controller.games = games('Early');
+      controller.isLoading = false;
+      controller.update();
+      return subscribe(listener);
+    });
+    await renderApp(controller);
+    expect(controller.subscribe).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Early')).toBeOnTheScreen();
   });
 
-  it('does nothing when a card is tapped outside its button', () => {
-    registerController({ isLoading: false, games: games('A') });
-    render(<ListGamePage />);
+  it('opens nothing when a card is tapped outside its button, and the demo from it', async () => {
+    await renderApp(listController({ isLoading: false, games: games('A'), links: LINKS }));
     fireEvent.press(screen.getByText('A'));
-    expect(toNamed).not.toHaveBeenCalled();
+    await settle();
+    expect(currentRoute()?.name).toBe('/LIST_GAME');
     fireEvent.press(screen.getByText('เข้าสู่เกม'));
-    expect(toNamed).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(currentRoute()?.name).toBe('/PLAY_DEMO_PAGE');
   });
 
-  it('closes the controller it made when the screen goes away', () => {
-    const controller = registerController({ isLoading: true });
+  it('stays as it was while another page covers it, and catches up on its return', async () => {
+    const controller = listController({ isLoading: false, games: games('A', 'B') });
+    await renderApp(controller);
+    await showRoute('/WEB_VIEW_PAGE', { LINK: 'https://news.example/' });
+    controller.games = games('C');
+    controller.update();
+    await settle();
+    expect(cardNames()).toEqual(['A', 'B']);
+
+    await goBack();
+    expect(cardNames()).toEqual(['C']);
+  });
+
+  it('closes the controller it made when the screen goes away', async () => {
+    const controller = listController({ isLoading: true });
     const onClose = jest.spyOn(controller, 'onClose');
-    const { unmount } = render(<ListGamePage />);
+    const { unmount } = await renderApp(controller);
     unmount();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(registry.isRegistered(ListGameController)).toBe(false);
@@ -134,10 +119,17 @@ describe('ListGamePage', () => {
 });
 
 describe('the list item builder', () => {
-  it('draws a link anew at every build when links are known', () => {
-    const controller = registerController({ isLoading: false, games: games('A'), links: LINKS });
-    controller.urlDemo = 'https://demo.example/CODEX';
+  /** Registers `controller` the way the list route's binding would, and makes it. */
+  function use(controller: ListGameController) {
+    registry.reset();
+    registry.lazyPut(ListGameController, () => controller);
     registry.find(ListGameController);
+    return controller;
+  }
+
+  it('draws a link anew at every build when links are known', () => {
+    const controller = use(listController({ isLoading: false, games: games('A'), links: LINKS }));
+    controller.urlDemo = 'https://demo.example/CODEX';
     const pick = jest.spyOn(controller, 'randomLink');
     const first = buildItem(0);
     buildItem(0);
@@ -149,8 +141,7 @@ describe('the list item builder', () => {
 
   it('uses the link picked at load when there are no links', () => {
     const empty = new LinkReg();
-    registerController({ isLoading: false, games: games('A'), links: [], linkReg: empty });
-    registry.find(ListGameController);
+    use(listController({ isLoading: false, games: games('A'), links: [], linkReg: empty }));
     expect(buildItem(0).linkReg).toBe(empty);
     expect(buildItem(0).demoLink).toBe('');
   });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Freeze } from 'react-freeze';
@@ -12,7 +13,6 @@ import {
 } from 'react-native';
 
 import { registry } from '../../kit/registry';
-import { useIsCovered } from '../../kit/use_covered';
 import { useController } from '../../kit/use_controller';
 import type { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
@@ -33,7 +33,7 @@ export function ListGamePage() {
   // While another page covers this one, the list keeps its state but is not rendered: a
   // virtualised list laid out with no height (a covered page in the browser) would
   // otherwise mount every card of the catalogue.
-  const covered = useIsCovered();
+  const covered = !useIsFocused();
   return (
     <ScreenFrame role="main">
       <View style={styles.topGap} />

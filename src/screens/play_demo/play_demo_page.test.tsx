@@ -1,18 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '../../config';
-import { toNamed } from '../../kit/navigation';
+import { registry } from '../../kit/registry';
+import { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
-import { capturePrints } from '../../platform/print_capture';
+import { LAUNCH_TIMEOUT_MS } from '../../platform/launcher';
 import {
   goBack,
-  openRoute,
+  listController,
+  renderApp,
+  renderAppAt,
   settle,
+  showRoute,
   watchNotifications,
   webViewProps,
   webViewShown,
 } from '../../test/app_harness';
+import { capturePrints } from '../../test/print_capture';
+import { ListGameController } from '../list_game/list_game_controller';
 
 const DEMO = 'http://127.0.0.1:9/demo/koi';
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -35,7 +41,7 @@ const button = () => screen.getByTestId('play-for-real');
 describe('PlayDemoPage', () => {
   it("loads the demo address and opens the card's link from its button", async () => {
     const link = new LinkReg({ link: 'https://reg.example/join', title: 'สมัครเลย' });
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: link, LINK: DEMO });
+    await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: link, LINK: DEMO });
     expect(webViewProps().source).toEqual({ uri: DEMO });
     expect(screen.getByText('สมัครเลย')).toBeOnTheScreen();
     fireEvent.press(button());
@@ -49,7 +55,7 @@ describe('PlayDemoPage', () => {
     ['an empty title', { title: '', link: 'https://reg.example/a' }, '', 'https://reg.example/a'],
     ['title and link', { title: 'A', link: 'https://reg.example/a' }, 'A', 'https://reg.example/a'],
   ])('%s: labels the button and opens the right address', async (_name, fields, label, target) => {
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(fields), LINK: DEMO });
+    await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(fields), LINK: DEMO });
     expect(screen.getByTestId('play-for-real')).toHaveTextContent(label, { exact: true });
     fireEvent.press(button());
     await settle();
@@ -75,7 +81,7 @@ describe('PlayDemoPage', () => {
   ])(
     'never hands %s to the launcher, and says "Could not launch"',
     async (_name, link, message) => {
-      await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link }), LINK: DEMO });
+      await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link }), LINK: DEMO });
       fireEvent.press(button());
       await settle();
       expect(openURL).not.toHaveBeenCalled();
@@ -83,20 +89,28 @@ describe('PlayDemoPage', () => {
     },
   );
 
-  it.each([
-    ['refuses', () => Promise.reject(new Error('No app can open it'))],
+  it.each<[string, () => Promise<true>, number]>([
+    ['refuses', () => Promise.reject(new Error('No app can open it')), 0],
     [
       'throws at once',
       () => {
         throw new Error('Invalid URL: cannot be empty');
       },
+      0,
     ],
-  ])('says "Could not launch" when the launcher %s', async (_name, answer) => {
-    openURL.mockImplementation(answer as () => Promise<true>);
+    ['never answers', () => new Promise<true>(() => {}), LAUNCH_TIMEOUT_MS],
+  ])('says "Could not launch" when the launcher %s', async (_name, answer, waitMs) => {
+    openURL.mockImplementation(answer);
     const link = 'https://reg.example/a';
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link }), LINK: DEMO });
+    await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link }), LINK: DEMO });
     fireEvent.press(button());
     await settle();
+    if (waitMs > 0) {
+      // no answer is no failure until the time limit
+      await settle(waitMs - 500);
+      expect(notifications()).toEqual([]);
+      await settle(500);
+    }
     expect(notifications()).toEqual([['Error', `Could not launch ${link}`]]);
   });
 
@@ -112,7 +126,7 @@ describe('PlayDemoPage', () => {
   ])(
     'gives the web view no demo address that is %s: notifies and opens the contact address',
     async (_name, link, message) => {
-      await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: link });
+      await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: link });
       await settle();
       expect(webViewShown()).toBe(false);
       expect(notifications()).toEqual([['Error', message]]);
@@ -122,7 +136,7 @@ describe('PlayDemoPage', () => {
 
   it('notifies and opens the contact address at every load error', async () => {
     openURL.mockRejectedValueOnce(new Error('no browser')).mockResolvedValue(true);
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
+    await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
     act(() => {
       webViewProps().onError?.({
         nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' },
@@ -139,7 +153,7 @@ describe('PlayDemoPage', () => {
   });
 
   it('uses the operator site over plain HTTP when no demo address is given', async () => {
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg() });
+    await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg() });
     expect(webViewProps().source).toEqual({ uri: OPERATOR_SITE_HTTP_URL });
     expect(OPERATOR_SITE_HTTP_URL).toMatch(/^http:\/\/[^/]+\/$/);
     const ask = webViewProps().onShouldStartLoadWithRequest!;
@@ -147,7 +161,7 @@ describe('PlayDemoPage', () => {
   });
 
   it('blocks the demo address and what lies below it, and prints its page events', async () => {
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
+    await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
     printed.lines.length = 0;
     const props = webViewProps();
     const ask = props.onShouldStartLoadWithRequest!;
@@ -170,14 +184,14 @@ describe('PlayDemoPage', () => {
   });
 
   it('lets the first load through on iOS when the web view reports it canonically', async () => {
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: 'https://Demo.example' });
+    await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: 'https://Demo.example' });
     const ask = webViewProps().onShouldStartLoadWithRequest!;
     expect(ask({ url: 'https://demo.example/', isTopFrame: true } as never)).toBe(true);
     expect(ask({ url: 'https://demo.example/', isTopFrame: true } as never)).toBe(false);
   });
 
   it("hands every address to its rule, with the app's web view settings", async () => {
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
+    await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
     expect(webViewProps()).toMatchObject({
       originWhitelist: ['*'],
       javaScriptEnabled: true,
@@ -191,61 +205,24 @@ describe('PlayDemoPage', () => {
     expect(webViewProps().onMessage).toBeUndefined();
   });
 
-  it('returns to the same list', async () => {
-    await openRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
-    goBack();
-    await settle();
-    expect(screen.queryByTestId('play-for-real')).toBeNull();
-  });
-});
-
-describe('WebViewPage', () => {
-  it('shows the operator site over HTTPS when no address is given, and keeps off the video site', async () => {
-    await openRoute('/WEB_VIEW_PAGE');
-    const props = webViewProps();
-    expect(props.source).toEqual({ uri: expect.stringMatching(/^https:\/\/[^/]+$/) });
-    const ask = props.onShouldStartLoadWithRequest!;
-    ask({ url: String((props.source as { uri: string }).uri), isTopFrame: true } as never);
-    expect(ask({ url: 'https://www.youtube.com/watch?v=x', isTopFrame: true } as never)).toBe(
-      false,
+  it('returns to the same list, with the same controller', async () => {
+    const games = ['Jade Koi', 'Lucky Lantern', 'Moon Fox'].map(
+      (nameEn, at) => new Game({ nameEn, code: `c${at}` }),
     );
-    expect(ask({ url: 'https://www.youtube.com.example/', isTopFrame: true } as never)).toBe(true);
-  });
+    const controller = listController({ isLoading: false, games });
+    await renderApp(controller);
+    const cards = () =>
+      screen
+        .queryAllByTestId(/^game-item/, { includeHiddenElements: true })
+        .map((card) => card.props.accessibilityLabel);
+    const before = cards();
+    expect(before).toEqual(['Jade Koi', 'Lucky Lantern', 'Moon Fox']);
 
-  it('gives the web view no address that is not a web address, and only notifies', async () => {
-    await openRoute('/WEB_VIEW_PAGE', { LINK: 'data:text/html,<b>x</b>' });
-    await settle();
-    expect(webViewShown()).toBe(false);
-    expect(notifications()).toEqual([
-      ['Error', 'Cannot load data:text/html,<b>x</b>: not an http or https address'],
-    ]);
-    expect(openURL).not.toHaveBeenCalled();
-  });
-
-  it('only notifies on a load error', async () => {
-    await openRoute('/WEB_VIEW_PAGE', { LINK: 'https://news.example/' });
-    act(() => {
-      webViewProps().onError?.({ nativeEvent: { description: 'net::ERR_FAILED' } } as never);
-    });
-    await settle();
-    expect(notifications()).toEqual([['Error', 'net::ERR_FAILED']]);
-    // the card itself, over the page
-    expect(await screen.findByText('net::ERR_FAILED')).toBeOnTheScreen();
-    expect(screen.getByText('Error')).toBeOnTheScreen();
-    expect(openURL).not.toHaveBeenCalled();
-  });
-
-  it("on Android, makes every later web view composed, the play-demo screen's too", async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await openRoute('/WEB_VIEW_PAGE', { LINK: 'https://news.example/' });
-    expect(webViewProps().androidLayerType).toBe('hardware');
-    goBack();
-    await settle();
-    act(() => {
-      toNamed('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
-    });
-    await settle();
-    expect(webViewProps().source).toEqual({ uri: DEMO });
-    expect(webViewProps().androidLayerType).toBe('hardware');
+    await showRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
+    expect(button()).toBeOnTheScreen();
+    await goBack();
+    expect(screen.queryByTestId('play-for-real')).toBeNull();
+    expect(cards()).toEqual(before);
+    expect(registry.peek(ListGameController)).toBe(controller);
   });
 });

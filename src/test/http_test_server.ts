@@ -27,8 +27,27 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+type Timer = ReturnType<typeof setTimeout>;
+
 export async function startServer(script: Script): Promise<TestServer> {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = new Set<Timer>();
+  // Each reply's pending timers, cleared by one close listener per reply: a reply sent in
+  // many timed pieces must not gather a listener per piece.
+  const timersOf = new WeakMap<ServerResponse, Set<Timer>>();
+  const pendingOf = (response: ServerResponse): Set<Timer> => {
+    const known = timersOf.get(response);
+    if (known) return known;
+    const pending = new Set<Timer>();
+    timersOf.set(response, pending);
+    response.once('close', () => {
+      for (const timer of pending) {
+        clearTimeout(timer);
+        timers.delete(timer);
+      }
+      pending.clear();
+    });
+    return pending;
+  };
   const seen: SeenRequest[] = [];
   const server = createServer((request, response) => {
     let body = '';
@@ -45,15 +64,14 @@ export async function startServer(script: Script): Promise<TestServer> {
     baseUrl: `http://127.0.0.1:${port}/api`,
     seen,
     later(response, ms, work) {
+      const pending = pendingOf(response);
       const timer = setTimeout(() => {
         timers.delete(timer);
+        pending.delete(timer);
         if (!response.destroyed) work();
       }, ms);
       timers.add(timer);
-      response.on('close', () => {
-        clearTimeout(timer);
-        timers.delete(timer);
-      });
+      pending.add(timer);
     },
     close: () =>
       new Promise<void>((resolve) => {

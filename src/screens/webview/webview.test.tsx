@@ -1,0 +1,77 @@
+import { act, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { LinkReg } from '../../models/link';
+import {
+  goBack,
+  renderAppAt,
+  settle,
+  showRoute,
+  watchNotifications,
+  webViewProps,
+  webViewShown,
+} from '../../test/app_harness';
+import { capturePrints } from '../../test/print_capture';
+
+const DEMO = 'http://127.0.0.1:9/demo/koi';
+const openURL = jest.spyOn(Linking, 'openURL');
+
+let printed: ReturnType<typeof capturePrints>;
+let notifications: () => unknown[][];
+beforeEach(() => {
+  openURL.mockReset();
+  openURL.mockResolvedValue(true);
+  printed = capturePrints();
+  notifications = watchNotifications();
+});
+afterEach(() => {
+  printed.stop();
+  jest.restoreAllMocks();
+});
+
+describe('WebViewPage', () => {
+  it('shows the operator site over HTTPS when no address is given, and keeps off the video site', async () => {
+    await renderAppAt('/WEB_VIEW_PAGE');
+    const props = webViewProps();
+    expect(props.source).toEqual({ uri: expect.stringMatching(/^https:\/\/[^/]+$/) });
+    const ask = props.onShouldStartLoadWithRequest!;
+    ask({ url: String((props.source as { uri: string }).uri), isTopFrame: true } as never);
+    expect(ask({ url: 'https://www.youtube.com/watch?v=x', isTopFrame: true } as never)).toBe(
+      false,
+    );
+    expect(ask({ url: 'https://www.youtube.com.example/', isTopFrame: true } as never)).toBe(true);
+  });
+
+  it('gives the web view no address that is not a web address, and only notifies', async () => {
+    await renderAppAt('/WEB_VIEW_PAGE', { LINK: 'data:text/html,<b>x</b>' });
+    await settle();
+    expect(webViewShown()).toBe(false);
+    expect(notifications()).toEqual([
+      ['Error', 'Cannot load data:text/html,<b>x</b>: not an http or https address'],
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('only notifies on a load error', async () => {
+    await renderAppAt('/WEB_VIEW_PAGE', { LINK: 'https://news.example/' });
+    act(() => {
+      webViewProps().onError?.({ nativeEvent: { description: 'net::ERR_FAILED' } } as never);
+    });
+    await settle();
+    expect(notifications()).toEqual([['Error', 'net::ERR_FAILED']]);
+    // the card itself, over the page
+    expect(await screen.findByText('net::ERR_FAILED')).toBeOnTheScreen();
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it("on Android, makes every later web view composed, the play-demo screen's too", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await renderAppAt('/WEB_VIEW_PAGE', { LINK: 'https://news.example/' });
+    expect(webViewProps().androidLayerType).toBe('hardware');
+    await goBack();
+    await showRoute('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
+    expect(webViewProps().source).toEqual({ uri: DEMO });
+    expect(webViewProps().androidLayerType).toBe('hardware');
+  });
+});
