@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OPERATOR_SITE_HTTPS_URL, VIDEO_SITE_PREFIX } from '../../config';
@@ -17,10 +17,11 @@ const keepOffVideoSite = blockPrefix(VIDEO_SITE_PREFIX);
 export function WebViewPage() {
   // Before the first build: on Android, every web view made from now on (this page's
   // and any later play-demo screen's) is composed like any other view.
-  useState(() => {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
     if (Platform.OS === 'android') setAndroidRenderingMode('composed');
-    return true;
-  });
+  }
   const args = useAppRouteArguments(Routes.WEB_VIEW_PAGE);
   const link: unknown = args?.LINK;
   const address = typeof link === 'string' ? link : OPERATOR_SITE_HTTPS_URL;
