@@ -21,8 +21,8 @@ export interface BuiltRoute extends RouteEntry {
 export function buildRoute(entry: RouteEntry): BuiltRoute {
   const { page: Page, binding } = entry;
   function RoutePage() {
-    const bound = useRef(false);
-    if (!bound.current) {
+    const bound = useRef<true | null>(null);
+    if (bound.current === null) {
       bound.current = true;
       binding?.dependencies();
     }

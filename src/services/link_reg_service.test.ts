@@ -9,31 +9,22 @@ import {
   refusingBaseUrl,
   reply,
   slowReply,
-  startServer,
   type Script,
-  type TestServer,
+  withTestServer,
 } from '../test/http_test_server';
-import { capturePrints } from '../test/print_capture';
 import { LinkRegService } from './link_reg_service';
 
 const OPERATOR = 'https://operator.example/';
 const LINKS = '/links/pgsoftv2';
 const DEMO = '/game/demo-pg/CODEX';
 
-let server: TestServer | undefined;
-let printed: ReturnType<typeof capturePrints>;
-beforeEach(() => {
-  printed = capturePrints();
-});
-afterEach(async () => {
-  printed.stop();
-  await server?.close();
-  server = undefined;
+const served = withTestServer();
+afterEach(() => {
   jest.useRealTimers();
 });
 
 async function serviceFor(script: Script): Promise<LinkRegService> {
-  server = await startServer(script);
+  const server = await served.start(script);
   return new LinkRegService(server.baseUrl, OPERATOR);
 }
 
@@ -140,8 +131,8 @@ describe('LinkRegService.getListLink', () => {
   ])('$name', async ({ script, result, lines }) => {
     const service = await serviceFor(script);
     expect(await service.getListLink()).toStrictEqual(result);
-    expect(printed.lines).toEqual(lines);
-    expect(server?.seen.map((seen) => seen.url)).toEqual([`/api${LINKS}`]);
+    expect(served.printed.lines).toEqual(lines);
+    expect(served.server?.seen.map((seen) => seen.url)).toEqual([`/api${LINKS}`]);
   });
 
   it.each<{ name: string; script: Script; message: RegExp }>([
@@ -173,7 +164,7 @@ describe('LinkRegService.getListLink', () => {
       const service = await serviceFor(script);
       await expect(service.getListLink()).rejects.toThrow(message);
       await expect(service.getListLink()).rejects.toThrow(TypeError);
-      expect(printed.lines).toEqual([...ok(LINKS), ...ok(LINKS)]);
+      expect(served.printed.lines).toEqual([...ok(LINKS), ...ok(LINKS)]);
     },
   );
 
@@ -181,7 +172,7 @@ describe('LinkRegService.getListLink', () => {
     const baseUrl = await refusingBaseUrl();
     const service = new LinkRegService(baseUrl, OPERATOR);
     expect(await service.getListLink()).toBeUndefined();
-    expect(printed.lines).toEqual(
+    expect(served.printed.lines).toEqual(
       noReply(LINKS, `TypeError: fetch failed (connect ECONNREFUSED ${new URL(baseUrl).host})`),
     );
   });
@@ -197,7 +188,7 @@ describe('LinkRegService.getListLink', () => {
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await result).toBeUndefined();
-    expect(printed.lines).toEqual(noReply(LINKS, 'Connecting timed out [5000ms]'));
+    expect(served.printed.lines).toEqual(noReply(LINKS, 'Connecting timed out [5000ms]'));
   });
 
   it('prints a time-out for a body that trickles past 3 s and gives nothing', async () => {
@@ -205,7 +196,7 @@ describe('LinkRegService.getListLink', () => {
     // time on its own, and a fake clock cannot hold node:http's delivery in step with it.
     const service = await serviceFor(slowReply(0, ['{"data"', ':[', ']', '}'], 1100));
     expect(await service.getListLink()).toBeUndefined();
-    expect(printed.lines).toEqual(noReply(LINKS, 'Receiving data timeout[3000ms]'));
+    expect(served.printed.lines).toEqual(noReply(LINKS, 'Receiving data timeout[3000ms]'));
   }, 10_000);
 });
 
@@ -218,7 +209,7 @@ describe('LinkRegService bounds on a reply', () => {
   it('follows five redirects to the list', async () => {
     const service = await serviceFor(redirecting(5, list));
     expect(await service.getListLink()).toStrictEqual([link({ id: BigInt(1) })]);
-    expect(printed.lines).toEqual(ok(LINKS));
+    expect(served.printed.lines).toEqual(ok(LINKS));
   });
 
   it.each<{ name: string; script: Script; message: string }>([
@@ -242,7 +233,7 @@ describe('LinkRegService bounds on a reply', () => {
   ])('prints $name as a failure without a reply', async ({ script, message }) => {
     const service = await serviceFor(script);
     expect(await service.getListLink()).toBeUndefined();
-    expect(printed.lines).toEqual(noReply(LINKS, message));
+    expect(served.printed.lines).toEqual(noReply(LINKS, message));
   });
 });
 
@@ -285,10 +276,12 @@ describe('LinkRegService failure lines hold outside text on their own lines', ()
   ])('$name', async ({ script, line }) => {
     const service = await serviceFor(script);
     expect(await service.getListLink()).toBeUndefined();
-    expect(printed.lines).toContain(line);
-    const shown = printed.lines.flatMap((printedLine) => printedLine.split(LINE_BREAK));
+    expect(served.printed.lines).toContain(line);
+    const shown = served.printed.lines.flatMap((printedLine) => printedLine.split(LINE_BREAK));
     expect(shown.filter((shownLine) => shownLine.startsWith(FORGED))).toEqual([]);
-    const oneLine = printed.lines.filter((printedLine) => !printedLine.startsWith('HEADERS: '));
+    const oneLine = served.printed.lines.filter(
+      (printedLine) => !printedLine.startsWith('HEADERS: '),
+    );
     expect(oneLine.filter((printedLine) => printedLine.includes('\n'))).toEqual([]);
   });
 });
@@ -326,8 +319,8 @@ describe('LinkRegService.getLinkDemoPg', () => {
   ])('$name', async ({ script, result, lines }) => {
     const service = await serviceFor(script);
     expect(await service.getLinkDemoPg()).toBe(result);
-    expect(printed.lines).toEqual(lines);
-    expect(server?.seen.map((seen) => seen.url)).toEqual([`/api${DEMO}`]);
+    expect(served.printed.lines).toEqual(lines);
+    expect(served.server?.seen.map((seen) => seen.url)).toEqual([`/api${DEMO}`]);
   });
 
   it.each<{ name: string; script: Script; message: RegExp }>([
@@ -341,6 +334,6 @@ describe('LinkRegService.getLinkDemoPg', () => {
   ])('passes on a type error for $name', async ({ script, message }) => {
     const service = await serviceFor(script);
     await expect(service.getLinkDemoPg()).rejects.toThrow(message);
-    expect(printed.lines).toEqual(ok(DEMO));
+    expect(served.printed.lines).toEqual(ok(DEMO));
   });
 });

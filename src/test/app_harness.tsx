@@ -5,6 +5,7 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { Linking } from 'react-native';
 
 import { type RouteArguments, navigationRef, toNamed } from '../kit/navigation';
 import * as notifications from '../kit/notifications';
@@ -12,6 +13,7 @@ import { registry } from '../kit/registry';
 import { MyApp } from '../main';
 import type { RouteName } from '../routes/route_names';
 import { ListGameController } from '../screens/list_game/list_game_controller';
+import { capturePrints } from './print_capture';
 
 type WebViewProps = ComponentProps<typeof import('react-native-webview').WebView>;
 
@@ -110,4 +112,30 @@ export async function goBack() {
 export function watchNotifications() {
   const shown = jest.spyOn(notifications, 'showErrorNotification');
   return () => shown.mock.calls.map(([message]) => ['Error', message]);
+}
+
+/**
+ * What the web screens' tests watch, set up afresh for each test of the calling file:
+ * the launcher (the native one cannot run here; it opens everything unless told
+ * otherwise), the printed lines and the error notifications.
+ */
+export function withWebScreenWatch() {
+  const watch = {
+    openURL: undefined as unknown as jest.SpyInstance<Promise<unknown>, [string]>,
+    printed: { lines: [] as string[], stop: () => undefined } as ReturnType<typeof capturePrints>,
+    notifications: (() => []) as () => unknown[][],
+  };
+  beforeEach(() => {
+    // jest-expo's Linking.openURL may be a mock already: start each test from a clean one
+    watch.openURL = jest.spyOn(Linking, 'openURL');
+    watch.openURL.mockReset();
+    watch.openURL.mockResolvedValue(true);
+    watch.printed = capturePrints();
+    watch.notifications = watchNotifications();
+  });
+  afterEach(() => {
+    watch.printed.stop();
+    jest.restoreAllMocks();
+  });
+  return watch;
 }

@@ -5,6 +5,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { capturePrints } from './print_capture';
+
 export type Script = (
   request: IncomingMessage,
   response: ServerResponse,
@@ -156,4 +158,28 @@ export function endlessReply(): { script: Script; closed: Promise<void> } {
     pump();
   };
   return { script, closed };
+}
+
+/**
+ * One scripted server per test of the calling file, closed after each test, beside a
+ * capture of what the code printed: `start(script)` starts the test's server.
+ */
+export function withTestServer() {
+  const state = {
+    server: undefined as TestServer | undefined,
+    printed: { lines: [] as string[], stop: () => undefined } as ReturnType<typeof capturePrints>,
+    async start(script: Script): Promise<TestServer> {
+      state.server = await startServer(script);
+      return state.server;
+    },
+  };
+  beforeEach(() => {
+    state.printed = capturePrints();
+  });
+  afterEach(async () => {
+    state.printed.stop();
+    await state.server?.close();
+    state.server = undefined;
+  });
+  return state;
 }

@@ -1,21 +1,11 @@
 import { HttpClient } from '../platform/http';
-import { reply, startServer, type TestServer } from '../test/http_test_server';
-import { capturePrints } from '../test/print_capture';
+import { reply, withTestServer } from '../test/http_test_server';
 import { Logging } from './logging';
 
-let server: TestServer | undefined;
-let printed: ReturnType<typeof capturePrints>;
-beforeEach(() => {
-  printed = capturePrints();
-});
-afterEach(async () => {
-  printed.stop();
-  await server?.close();
-  server = undefined;
-});
+const served = withTestServer();
 
 async function get(status: number, path: string): Promise<void> {
-  server = await startServer(reply(status, {}, ''));
+  const server = await served.start(reply(status, {}, ''));
   const client = new HttpClient({ baseUrl: server.baseUrl, interceptors: [new Logging()] });
   await client.get(path).catch(() => undefined);
 }
@@ -29,7 +19,7 @@ describe('Logging', () => {
     [200, '/x\u0000\u2028/y', '/x\\u0000\\u2028/y', 'RESPONSE[200]'],
   ])('prints a %i for %j with the path %j', async (status, path, shown, outcome) => {
     await get(status, path);
-    expect(printed.lines).toEqual([
+    expect(served.printed.lines).toEqual([
       `REQUEST[GET] => PATH: ${shown}`,
       `${outcome} => PATH: ${shown}`,
     ]);

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '../../config';
 import { registry } from '../../kit/registry';
@@ -13,28 +12,14 @@ import {
   renderAppAt,
   settle,
   showRoute,
-  watchNotifications,
+  withWebScreenWatch,
   webViewProps,
   webViewShown,
 } from '../../test/app_harness';
-import { capturePrints } from '../../test/print_capture';
 import { ListGameController } from '../list_game/list_game_controller';
 
 const DEMO = 'http://127.0.0.1:9/demo/koi';
-const openURL = jest.spyOn(Linking, 'openURL');
-
-let printed: ReturnType<typeof capturePrints>;
-let notifications: () => unknown[][];
-beforeEach(() => {
-  openURL.mockReset();
-  openURL.mockResolvedValue(true);
-  printed = capturePrints();
-  notifications = watchNotifications();
-});
-afterEach(() => {
-  printed.stop();
-  jest.restoreAllMocks();
-});
+const watch = withWebScreenWatch();
 
 const button = () => screen.getByTestId('play-for-real');
 
@@ -46,8 +31,8 @@ describe('PlayDemoPage', () => {
     expect(screen.getByText('สมัครเลย')).toBeOnTheScreen();
     fireEvent.press(button());
     await settle();
-    expect(openURL).toHaveBeenCalledWith('https://reg.example/join');
-    expect(notifications()).toEqual([]);
+    expect(watch.openURL).toHaveBeenCalledWith('https://reg.example/join');
+    expect(watch.notifications()).toEqual([]);
   });
 
   it.each([
@@ -59,7 +44,7 @@ describe('PlayDemoPage', () => {
     expect(screen.getByTestId('play-for-real')).toHaveTextContent(label, { exact: true });
     fireEvent.press(button());
     await settle();
-    expect(openURL).toHaveBeenCalledWith(target);
+    expect(watch.openURL).toHaveBeenCalledWith(target);
   });
 
   it.each([
@@ -84,8 +69,8 @@ describe('PlayDemoPage', () => {
       await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link }), LINK: DEMO });
       fireEvent.press(button());
       await settle();
-      expect(openURL).not.toHaveBeenCalled();
-      expect(notifications()).toEqual([['Error', message]]);
+      expect(watch.openURL).not.toHaveBeenCalled();
+      expect(watch.notifications()).toEqual([['Error', message]]);
     },
   );
 
@@ -100,7 +85,7 @@ describe('PlayDemoPage', () => {
     ],
     ['never answers', () => new Promise<true>(() => {}), LAUNCH_TIMEOUT_MS],
   ])('says "Could not launch" when the launcher %s', async (_name, answer, waitMs) => {
-    openURL.mockImplementation(answer);
+    watch.openURL.mockImplementation(answer);
     const link = 'https://reg.example/a';
     await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link }), LINK: DEMO });
     fireEvent.press(button());
@@ -108,10 +93,10 @@ describe('PlayDemoPage', () => {
     if (waitMs > 0) {
       // no answer is no failure until the time limit
       await settle(waitMs - 500);
-      expect(notifications()).toEqual([]);
+      expect(watch.notifications()).toEqual([]);
       await settle(500);
     }
-    expect(notifications()).toEqual([['Error', `Could not launch ${link}`]]);
+    expect(watch.notifications()).toEqual([['Error', `Could not launch ${link}`]]);
   });
 
   it.each([
@@ -129,13 +114,13 @@ describe('PlayDemoPage', () => {
       await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: link });
       await settle();
       expect(webViewShown()).toBe(false);
-      expect(notifications()).toEqual([['Error', message]]);
-      expect(openURL.mock.calls).toEqual([[CONTACT_URL]]);
+      expect(watch.notifications()).toEqual([['Error', message]]);
+      expect(watch.openURL.mock.calls).toEqual([[CONTACT_URL]]);
     },
   );
 
   it('notifies and opens the contact address at every load error', async () => {
-    openURL.mockRejectedValueOnce(new Error('no browser')).mockResolvedValue(true);
+    watch.openURL.mockRejectedValueOnce(new Error('no browser')).mockResolvedValue(true);
     await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
     act(() => {
       webViewProps().onError?.({
@@ -144,8 +129,8 @@ describe('PlayDemoPage', () => {
       webViewProps().onError?.({ nativeEvent: { description: 'net::ERR_TIMED_OUT' } } as never);
     });
     await settle();
-    expect(openURL.mock.calls).toEqual([[CONTACT_URL], [CONTACT_URL]]);
-    expect(notifications()).toEqual([
+    expect(watch.openURL.mock.calls).toEqual([[CONTACT_URL], [CONTACT_URL]]);
+    expect(watch.notifications()).toEqual([
       ['Error', 'net::ERR_NAME_NOT_RESOLVED'],
       ['Error', 'net::ERR_TIMED_OUT'],
       ['Error', `Could not launch ${CONTACT_URL}`],
@@ -162,7 +147,7 @@ describe('PlayDemoPage', () => {
 
   it('blocks the demo address and what lies below it, and prints its page events', async () => {
     await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });
-    printed.lines.length = 0;
+    watch.printed.lines.length = 0;
     const props = webViewProps();
     const ask = props.onShouldStartLoadWithRequest!;
     // iOS asks about the initial address too: it loads without reaching the rule
@@ -174,7 +159,7 @@ describe('PlayDemoPage', () => {
       props.onLoadProgress?.({ nativeEvent: { progress: 0.426 } } as never);
       props.onLoadEnd?.({ nativeEvent: { url: DEMO } } as never);
     });
-    expect(printed.lines).toEqual([
+    expect(watch.printed.lines).toEqual([
       `blocking navigation to NavigationRequest(url: ${DEMO}, isMainFrame: true)}`,
       'allowing navigation to NavigationRequest(url: https://reg.example/, isMainFrame: false)',
       `Page started loading: ${DEMO}`,

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { LinkReg } from '../../models/link';
 import {
@@ -7,27 +7,13 @@ import {
   renderAppAt,
   settle,
   showRoute,
-  watchNotifications,
+  withWebScreenWatch,
   webViewProps,
   webViewShown,
 } from '../../test/app_harness';
-import { capturePrints } from '../../test/print_capture';
 
 const DEMO = 'http://127.0.0.1:9/demo/koi';
-const openURL = jest.spyOn(Linking, 'openURL');
-
-let printed: ReturnType<typeof capturePrints>;
-let notifications: () => unknown[][];
-beforeEach(() => {
-  openURL.mockReset();
-  openURL.mockResolvedValue(true);
-  printed = capturePrints();
-  notifications = watchNotifications();
-});
-afterEach(() => {
-  printed.stop();
-  jest.restoreAllMocks();
-});
+const watch = withWebScreenWatch();
 
 describe('WebViewPage', () => {
   it('shows the operator site over HTTPS when no address is given, and keeps off the video site', async () => {
@@ -46,10 +32,10 @@ describe('WebViewPage', () => {
     await renderAppAt('/WEB_VIEW_PAGE', { LINK: 'data:text/html,<b>x</b>' });
     await settle();
     expect(webViewShown()).toBe(false);
-    expect(notifications()).toEqual([
+    expect(watch.notifications()).toEqual([
       ['Error', 'Cannot load data:text/html,<b>x</b>: not an http or https address'],
     ]);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(watch.openURL).not.toHaveBeenCalled();
   });
 
   it('only notifies on a load error', async () => {
@@ -58,11 +44,11 @@ describe('WebViewPage', () => {
       webViewProps().onError?.({ nativeEvent: { description: 'net::ERR_FAILED' } } as never);
     });
     await settle();
-    expect(notifications()).toEqual([['Error', 'net::ERR_FAILED']]);
+    expect(watch.notifications()).toEqual([['Error', 'net::ERR_FAILED']]);
     // the card itself, over the page
     expect(await screen.findByText('net::ERR_FAILED')).toBeOnTheScreen();
     expect(screen.getByText('Error')).toBeOnTheScreen();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(watch.openURL).not.toHaveBeenCalled();
   });
 
   it("on Android, makes every later web view composed, the play-demo screen's too", async () => {

@@ -17,8 +17,8 @@ const keepOffVideoSite = blockPrefix(VIDEO_SITE_PREFIX);
 export function WebViewPage() {
   // Before the first build: on Android, every web view made from now on (this page's
   // and any later play-demo screen's) is composed like any other view.
-  const started = useRef(false);
-  if (!started.current) {
+  const started = useRef<true | null>(null);
+  if (started.current === null) {
     started.current = true;
     if (Platform.OS === 'android') setAndroidRenderingMode('composed');
   }
