@@ -21,12 +21,23 @@ function freePort() {
   });
 }
 
-/** Exports the web build into `outDir` with the given build-time settings. */
-function exportWeb(outDir, env) {
+/**
+ * Exports the web build into `outDir` with the given build-time settings; `project` is
+ * another Expo project to export instead of the app, `args` more options for the export.
+ */
+function exportWeb(outDir, env, { project = root, args = [] } = {}) {
   execFileSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      ...args,
+    ],
+    { cwd: project, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
   );
 }
 

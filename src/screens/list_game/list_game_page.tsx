@@ -141,6 +141,12 @@ function ListGameContent() {
             keyExtractor={keyOf}
             // every rebuild of the screen builds the cards on screen again (new link picks)
             extraData={{}}
+            // Cards that scroll out are reused for the ones scrolling in; beyond one spare,
+            // they are unmounted instead of kept for reuse (with no limit, a jump into cards
+            // not yet measured, laid out at FlashList's 200 px guess, leaves twice the cards
+            // mounted). The draw distance stays FlashList's own (500 px on the web): the
+            // list bench shows blank area in hard flings with less.
+            maxItemsInRecyclePool={1}
             refreshControl={pullRefreshControl(refresh)}
           />
         )}
