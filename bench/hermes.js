@@ -40,11 +40,12 @@ function transformForHermes(source, file) {
   const babel = require('@babel/core');
   return babel.transformSync(source, {
     filename: file,
+    cwd: root,
     babelrc: false,
     configFile: false,
     presets: [
       [
-        'babel-preset-expo',
+        require.resolve('babel-preset-expo', { paths: [root] }),
         // No @babel/runtime: the bundle has no node_modules to take helpers from.
         { unstable_transformProfile: 'hermes-v0', enableBabelRuntime: false },
       ],
