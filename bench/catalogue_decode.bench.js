@@ -1,7 +1,8 @@
 // Decoding and converting a catalogue of 10,000 games (readCatalogue, as the app loads it)
 // against JSON.parse of the same text, in Node, in headless Chromium and on host Hermes.
-// The goals are printed beside each figure: phones run Hermes, so its column is the one
-// that matters most, but host Hermes is an older release than the phones'.
+// The goals are printed beside each figure: phones run Hermes, so its figures matter most,
+// but host Hermes is an older release than the phones'. The last text takes the exact
+// decoder, a rare case with no goal.
 const { readCatalogue } = require('../src/models/catalogue.ts');
 const { bundleModules, findChromium, launchChromium } = require('./browser');
 const { findHermes, hermesVersion, runInHermes, transformForHermes } = require('./hermes');
@@ -55,16 +56,16 @@ function measure({ readCatalogue, compare, catalogue, count, rounds }) {
   }
   const games = catalogue(count);
   const compact = JSON.stringify(games);
-  // A member no record reads, in the middle of the list; the digits are spliced in as
-  // text so that 2^53 + 1 stays exact.
-  const middle = compact.indexOf('{', Math.floor(compact.length / 2));
-  const withMember = (literal) =>
-    `${compact.slice(0, middle + 1)}"score":${literal},${compact.slice(middle + 1)}`;
+  // One member more at the end of the middle game, spliced in as text so that 2^53 + 1
+  // stays exact: a fraction where no field reads it (the quick path still applies), and an
+  // integer that JSON.parse rounds in an integer field, which only the exact decoder reads.
+  const end = compact.indexOf('}', Math.floor(compact.length / 2));
+  const withMember = (member) => `${compact.slice(0, end)},${member}${compact.slice(end)}`;
   const texts = {
     compact,
     'pretty-printed': JSON.stringify(games, null, 2),
-    'compact, one fraction': withMember('4.5'),
-    'compact, one integer beyond 2^53': withMember('9007199254740993'),
+    'compact, one fraction': withMember('"score":4.5'),
+    'compact, one integer field beyond 2^53': withMember('"recent":9007199254740993'),
   };
   return Object.entries(texts).map(([name, text]) => {
     if (decodeCatalogue(text).length !== count) throw new Error('wrong number of games');
@@ -78,7 +79,7 @@ function measure({ readCatalogue, compare, catalogue, count, rounds }) {
 
 function print(rows, goals = GOALS.default) {
   console.log(
-    'text'.padEnd(34),
+    'text'.padEnd(40),
     'MB'.padStart(6),
     'JSON.parse'.padStart(11),
     'ours'.padStart(9),
@@ -91,7 +92,7 @@ function print(rows, goals = GOALS.default) {
     const verdict =
       goal === undefined ? '  -' : `  <= ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'MISSED'}`;
     console.log(
-      row.name.padEnd(34),
+      row.name.padEnd(40),
       row.mb.toFixed(2).padStart(6),
       row.parse.toFixed(2).padStart(11),
       row.ours.toFixed(2).padStart(9),
@@ -162,10 +163,11 @@ function inHermes() {
     console.log(`Hermes: could not run (${error.message.split('\n')[0]}); skipped`);
     return;
   }
+  console.log(`${hermesVersion(bin)}, host build from hermes-engine-cli`);
   console.log(
-    `${hermesVersion(bin)} (hermes-engine-cli, bytecode by hermesc -O, legacy Hermes ` +
-      'profile of babel-preset-expo): an older engine than the Hermes that phones run',
+    '  an older engine than the Hermes that phones run; code compiled with the legacy Hermes',
   );
+  console.log("  profile of babel-preset-expo ('hermes-v0'), then to bytecode by hermesc -O");
   print(rows, GOALS.hermes);
 }
 

@@ -36,13 +36,14 @@ export function readCatalogue(text: string, where: string): Game[] {
  * or a large integer in a member that no field reads changes nothing.
  */
 export function readGamesQuickly(json: string, scan?: FractionScan): Game[] | null {
+  // The search first: when it fails, the exact decoder parses the text anyway.
+  if (keysMayHoldOtherNumbers(json, GAME_INTEGER_KEYS, scan)) return null;
   let value: PlainJsonValue;
   try {
     value = JSON.parse(json) as PlainJsonValue;
   } catch {
     return null;
   }
-  if (keysMayHoldOtherNumbers(json, GAME_INTEGER_KEYS, scan)) return null;
   return readPlainList(value, Game.fromPlainJson);
 }
 

@@ -8,7 +8,6 @@
  */
 import { onHermes } from '../platform/engine';
 import {
-  bigIntOfSafeInteger,
   describeJsonKind,
   isJsonObject,
   type JsonObject,
@@ -69,10 +68,10 @@ export type AllFieldValues<Fields extends readonly Field[]> = {
 
 /**
  * The record of class `Record` holding `values`, an object literal of every field. Hermes
- * makes an object literal of known shape in one step but adds a constructor's properties
- * one at a time, seven times slower (for a catalogue, a third of its `JSON.parse`), so there
- * the literal itself becomes the record; V8 is the other way round, and is several times
- * slower with an object whose prototype was set after it was made.
+ * makes an object literal of known shape in one step, but runs a constructor's stores one by
+ * one: for 10,000 games here 4 ms against 22 ms, more than half the catalogue's `JSON.parse`.
+ * So on Hermes the literal itself becomes the record. V8 is the other way round: 0.1 ms
+ * through the constructor against 8 ms for objects whose prototype is set after they are made.
  */
 export function makeRecord<R, V extends object>(Record: new (values: V) => R, values: V): R {
   return onHermes ? (Object.setPrototypeOf(values, Record.prototype) as R) : new Record(values);
@@ -85,11 +84,13 @@ export type Members<Fields extends readonly Field[], V> = {
 
 /**
  * Reads one member's value as a field of each kind: missing and null give an absent field,
- * a value of the wrong kind throws `WRONG_KIND`. A record's reader calls it once per field,
- * in declaration order, with a named read of the member (`json._id`): engines read a member
- * by a name fixed in the code several times faster than by a name from a table.
+ * a value of the wrong kind throws `WRONG_KIND`. A record's reader reads each member by a
+ * name fixed in the code (`json._id`), which engines do several times faster than by a name
+ * from a table, and hands it here (or, in a hot reader, only when it is not plainly right).
  */
 export interface MemberReader<V> {
+  /** The bigints of the small integers that `integer` takes as numbers, by value. */
+  readonly smallIntegers: readonly (bigint | undefined)[];
   text(value: V | undefined): string | undefined;
   integer(value: V | undefined): bigint | undefined;
   boolean(value: V | undefined): boolean | undefined;
@@ -100,6 +101,8 @@ export const WRONG_KIND = new TypeError('a member has the wrong kind');
 
 /** Members as `decodeJson` gives them: an integer literal as a `bigint`, others as numbers. */
 export const DECODED_MEMBERS: MemberReader<JsonValue> = {
+  // Integers come as bigints here: a number is a fraction or an exponent.
+  smallIntegers: [],
   text: (value) => (typeof value === 'string' ? value : absent(value)),
   integer: (value) =>
     typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX ? value : absent(value),
@@ -114,23 +117,21 @@ export const DECODED_MEMBERS: MemberReader<JsonValue> = {
  * and the caller reads the text again exactly.
  */
 export const PLAIN_MEMBERS: MemberReader<PlainJsonValue> = {
+  smallIntegers: SMALL_BIGINTS,
   text: (value) => (typeof value === 'string' ? value : absent(value)),
-  // The shared small values first, in line: calls cost more than anything else here.
+  // Tested in line rather than by Number.isSafeInteger: a call costs more than the test.
   integer: (value) =>
-    typeof value === 'number' ? (smallBigInts[value] ?? safeInteger(value)) : absent(value),
+    typeof value === 'number' && value % 1 === 0 && value <= MAX_SAFE && value >= -MAX_SAFE
+      ? (SMALL_BIGINTS[value] ?? BigInt(value))
+      : absent(value),
   boolean: (value) => (typeof value === 'boolean' ? value : absent(value)),
 };
 
-const smallBigInts = SMALL_BIGINTS;
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 function absent(value: unknown): undefined {
   if (value === undefined || value === null) return undefined;
   throw WRONG_KIND;
-}
-
-function safeInteger(value: number): bigint {
-  if (!Number.isSafeInteger(value)) throw WRONG_KIND;
-  return bigIntOfSafeInteger(value);
 }
 
 /**

@@ -1,6 +1,6 @@
+import { onHermes } from '../platform/engine';
 import type { JsonObject, PlainJsonObject } from '../platform/json';
 import {
-  makeRecord,
   DECODED_MEMBERS,
   integer,
   integerKeys,
@@ -106,13 +106,14 @@ export class Game implements GameFields {
 
 /**
  * GAME_FIELDS, in their order. A catalogue has thousands of games, and on Hermes a call costs
- * more than `JSON.parse` spends on a member (hermesc inlines only a function called from one
- * place), so the text members, the most common ones, are checked in line and `read` decides
- * only about a member that holds no string.
+ * more than `JSON.parse` spends on a member (and hermesc inlines only a function called from
+ * one place), so each member is checked in line: a string for a text, a small integer found
+ * in `read.smallIntegers` for an integer; `read` decides about anything else.
  */
 function readGame<V>(json: Members<typeof GAME_FIELDS, V>, read: MemberReader<V>): Game {
   const { _id: id, type, category, code, img, language, nameTh, nameEn } = json;
-  const { launching, categoryName } = json;
+  const { rating, freespin, hot, new: isNew, favourite, recent, launching, categoryName } = json;
+  const small = read.smallIntegers;
   const values: AllFieldValues<typeof GAME_FIELDS> = {
     id: typeof id === 'string' ? id : read.text(id),
     type: typeof type === 'string' ? type : read.text(type),
@@ -122,14 +123,17 @@ function readGame<V>(json: Members<typeof GAME_FIELDS, V>, read: MemberReader<V>
     language: typeof language === 'string' ? language : read.text(language),
     nameTh: typeof nameTh === 'string' ? nameTh : read.text(nameTh),
     nameEn: typeof nameEn === 'string' ? nameEn : read.text(nameEn),
-    rating: read.integer(json.rating),
-    freespin: read.integer(json.freespin),
-    hot: read.integer(json.hot),
-    isNew: read.integer(json.new),
-    favourite: read.integer(json.favourite),
-    recent: read.integer(json.recent),
+    rating: (typeof rating === 'number' ? small[rating] : undefined) ?? read.integer(rating),
+    freespin:
+      (typeof freespin === 'number' ? small[freespin] : undefined) ?? read.integer(freespin),
+    hot: (typeof hot === 'number' ? small[hot] : undefined) ?? read.integer(hot),
+    isNew: (typeof isNew === 'number' ? small[isNew] : undefined) ?? read.integer(isNew),
+    favourite:
+      (typeof favourite === 'number' ? small[favourite] : undefined) ?? read.integer(favourite),
+    recent: (typeof recent === 'number' ? small[recent] : undefined) ?? read.integer(recent),
     launching: typeof launching === 'string' ? launching : read.text(launching),
     categoryName: typeof categoryName === 'string' ? categoryName : read.text(categoryName),
   };
-  return makeRecord(Game, values);
+  // makeRecord, in line.
+  return onHermes ? (Object.setPrototypeOf(values, Game.prototype) as Game) : new Game(values);
 }
