@@ -2,8 +2,8 @@
  * The conversion rules shared by the catalogue records. Each record describes its fields
  * once, in declaration order, as a table: its keys, kinds and order give `toJson` and the
  * error messages. Each record's reader (`fromJson`) lists the same fields once more, with
- * a named read of each member, because reading members by names from the table cost as
- * much as the `JSON.parse` of a catalogue on Hermes; the types tie the reader's fields and
+ * a named read of each member, because reading members by names from the table cost nearly
+ * as much as the `JSON.parse` of a catalogue on Hermes; the types tie the reader's fields and
  * member names to the table, and records.test.ts checks each field against its key and kind.
  */
 import { onHermes } from '../platform/engine';

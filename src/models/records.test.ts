@@ -12,6 +12,11 @@ import { readList } from './fields';
 import { Game } from './game';
 import { LinkReg } from './link';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the benchmarks' Hermes runner */
+const { bundleModules } = require('../../bench/browser');
+const { findHermes, runInHermes, transformForHermes } = require('../../bench/hermes');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const big = (digits: string) => BigInt(digits);
 const object = (text: string) => decodeJson(text) as JsonObject;
 
@@ -391,125 +396,125 @@ function outcome(read: () => Game[]): Game[] | string {
 
 const INT64 = 'must be a JSON integer within the 64-bit signed range';
 
+/**
+ * Catalogues that show the decoder exact: each says whether the quick path (JSON.parse and
+ * the plain reader) may answer; when it may not, the exact decoder does, and either way the
+ * answer is the exact one.
+ */
+const EXACTNESS_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = [
+  [
+    'safe integers at ±(2^53 - 1)',
+    '[{"rating":9007199254740991,"recent":-9007199254740991}]',
+    'quick',
+    [new Game({ rating: big('9007199254740991'), recent: big('-9007199254740991') })],
+  ],
+  [
+    '±2^53, which may be rounded',
+    '[{"rating":9007199254740992,"recent":-9007199254740992}]',
+    'exact',
+    [new Game({ rating: big('9007199254740992'), recent: big('-9007199254740992') })],
+  ],
+  ['2^53 + 1', '[{"hot":9007199254740993}]', 'exact', [new Game({ hot: big('9007199254740993') })]],
+  [
+    '2^63 - 1 and -2^63',
+    '[{"favourite":9223372036854775807,"recent":-9223372036854775808}]',
+    'exact',
+    [
+      new Game({
+        favourite: big('9223372036854775807'),
+        recent: big('-9223372036854775808'),
+      }),
+    ],
+  ],
+  [
+    '2^63',
+    '[{"rating":9223372036854775808}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.rating (JSON member "rating") ${INT64}, got the integer 9223372036854775808`,
+  ],
+  [
+    '-2^63 - 1',
+    '[{"code":"a"},{"recent":-9223372036854775809}]',
+    'exact',
+    `TypeError: pg.json[1]: Game.recent (JSON member "recent") ${INT64}, got the integer -9223372036854775809`,
+  ],
+  ['-0', '[{"new":-0,"hot":0}]', 'quick', [new Game({ hot: big('0'), isNew: big('0') })]],
+  [
+    '1.0',
+    '[{"new":1.0}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.isNew (JSON member "new") ${INT64}, got a number with a fraction or exponent`,
+  ],
+  [
+    '1e3',
+    '[{"hot":1e3}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
+  ],
+  [
+    '1E+2',
+    '[{"code":"a", "freespin" : 1E+2}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.freespin (JSON member "freespin") ${INT64}, got a number with a fraction or exponent`,
+  ],
+  [
+    'a fraction in a text member',
+    '[{"code":2.5}]',
+    'exact',
+    'TypeError: pg.json[0]: Game.code (JSON member "code") must be a JSON string, got a number with a fraction or exponent',
+  ],
+  [
+    'an integer beyond 2^53 in a text member, named with every digit',
+    '[{"_id":9007199254740993}]',
+    'exact',
+    'TypeError: pg.json[0]: Game.id (JSON member "_id") must be a JSON string, got the integer 9007199254740993',
+  ],
+  [
+    'one fraction and one large integer in members no field reads',
+    '[{"code":"a","score":4.5},{"code":"b","big":9007199254740993,"w":[1e400]}]',
+    'quick',
+    [new Game({ code: 'a' }), new Game({ code: 'b' })],
+  ],
+  [
+    'fractions in nested values named like integer fields',
+    '[{"code":"a","extra":{"hot":1e3,"new":[1.5]}}]',
+    'exact',
+    [new Game({ code: 'a' })],
+  ],
+  [
+    'a string that looks like a fractional member',
+    '[{"nameEn":"\\"hot\\":1.5","hot":1}]',
+    'exact',
+    [new Game({ nameEn: '"hot":1.5', hot: big('1') })],
+  ],
+  [
+    'a string with a fraction after a colon',
+    '[{"nameEn":"hot: 1.0","hot":1}]',
+    'quick',
+    [new Game({ nameEn: 'hot: 1.0', hot: big('1') })],
+  ],
+  [
+    'a member name spelt with an escape',
+    '[{"h\\u006ft":1.0}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
+  ],
+  [
+    'duplicate members, the fraction first',
+    '[{"hot":1.5,"hot":2}]',
+    'exact',
+    [new Game({ hot: big('2') })],
+  ],
+  [
+    'a pretty-printed catalogue with a fraction elsewhere',
+    JSON.stringify([{ code: 'a', hot: 1, score: 0.25 }, { code: 'b' }], null, 2),
+    'quick',
+    [new Game({ code: 'a', hot: big('1') }), new Game({ code: 'b' })],
+  ],
+];
+
 describe.each(SCANS)('readCatalogue, searching with %s', (_name, scan) => {
-  // Each case says whether the quick path (JSON.parse and the plain reader) may answer;
-  // when it may not, the exact decoder does, and either way the answer is the exact one.
-  it.each<[string, string, 'quick' | 'exact', Game[] | string]>([
-    [
-      'safe integers at ±(2^53 - 1)',
-      '[{"rating":9007199254740991,"recent":-9007199254740991}]',
-      'quick',
-      [new Game({ rating: big('9007199254740991'), recent: big('-9007199254740991') })],
-    ],
-    [
-      '±2^53, which may be rounded',
-      '[{"rating":9007199254740992,"recent":-9007199254740992}]',
-      'exact',
-      [new Game({ rating: big('9007199254740992'), recent: big('-9007199254740992') })],
-    ],
-    [
-      '2^53 + 1',
-      '[{"hot":9007199254740993}]',
-      'exact',
-      [new Game({ hot: big('9007199254740993') })],
-    ],
-    [
-      '2^63 - 1 and -2^63',
-      '[{"favourite":9223372036854775807,"recent":-9223372036854775808}]',
-      'exact',
-      [
-        new Game({
-          favourite: big('9223372036854775807'),
-          recent: big('-9223372036854775808'),
-        }),
-      ],
-    ],
-    [
-      '2^63',
-      '[{"rating":9223372036854775808}]',
-      'exact',
-      `TypeError: pg.json[0]: Game.rating (JSON member "rating") ${INT64}, got the integer 9223372036854775808`,
-    ],
-    [
-      '-2^63 - 1',
-      '[{"code":"a"},{"recent":-9223372036854775809}]',
-      'exact',
-      `TypeError: pg.json[1]: Game.recent (JSON member "recent") ${INT64}, got the integer -9223372036854775809`,
-    ],
-    ['-0', '[{"new":-0,"hot":0}]', 'quick', [new Game({ hot: big('0'), isNew: big('0') })]],
-    [
-      '1.0',
-      '[{"new":1.0}]',
-      'exact',
-      `TypeError: pg.json[0]: Game.isNew (JSON member "new") ${INT64}, got a number with a fraction or exponent`,
-    ],
-    [
-      '1e3',
-      '[{"hot":1e3}]',
-      'exact',
-      `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
-    ],
-    [
-      '1E+2',
-      '[{"code":"a", "freespin" : 1E+2}]',
-      'exact',
-      `TypeError: pg.json[0]: Game.freespin (JSON member "freespin") ${INT64}, got a number with a fraction or exponent`,
-    ],
-    [
-      'a fraction in a text member',
-      '[{"code":2.5}]',
-      'exact',
-      'TypeError: pg.json[0]: Game.code (JSON member "code") must be a JSON string, got a number with a fraction or exponent',
-    ],
-    [
-      'an integer beyond 2^53 in a text member, named with every digit',
-      '[{"_id":9007199254740993}]',
-      'exact',
-      'TypeError: pg.json[0]: Game.id (JSON member "_id") must be a JSON string, got the integer 9007199254740993',
-    ],
-    [
-      'one fraction and one large integer in members no field reads',
-      '[{"code":"a","score":4.5},{"code":"b","big":9007199254740993,"w":[1e400]}]',
-      'quick',
-      [new Game({ code: 'a' }), new Game({ code: 'b' })],
-    ],
-    [
-      'fractions in nested values named like integer fields',
-      '[{"code":"a","extra":{"hot":1e3,"new":[1.5]}}]',
-      'exact',
-      [new Game({ code: 'a' })],
-    ],
-    [
-      'a string that looks like a fractional member',
-      '[{"nameEn":"\\"hot\\":1.5","hot":1}]',
-      'exact',
-      [new Game({ nameEn: '"hot":1.5', hot: big('1') })],
-    ],
-    [
-      'a string with a fraction after a colon',
-      '[{"nameEn":"hot: 1.0","hot":1}]',
-      'quick',
-      [new Game({ nameEn: 'hot: 1.0', hot: big('1') })],
-    ],
-    [
-      'a member name spelt with an escape',
-      '[{"h\\u006ft":1.0}]',
-      'exact',
-      `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
-    ],
-    [
-      'duplicate members, the fraction first',
-      '[{"hot":1.5,"hot":2}]',
-      'exact',
-      [new Game({ hot: big('2') })],
-    ],
-    [
-      'a pretty-printed catalogue with a fraction elsewhere',
-      JSON.stringify([{ code: 'a', hot: 1, score: 0.25 }, { code: 'b' }], null, 2),
-      'quick',
-      [new Game({ code: 'a', hot: big('1') }), new Game({ code: 'b' })],
-    ],
-  ])('%s', (_case, text, path, expected) => {
+  it.each(EXACTNESS_CASES)('%s', (_case, text, path, expected) => {
     const quick = readGamesQuickly(text, scan);
     if (path === 'quick') expect(quick).toStrictEqual(expected);
     else expect(quick).toBeNull();
@@ -532,6 +537,55 @@ describe.each(SCANS)('readCatalogue, searching with %s', (_name, scan) => {
     }
     expect(quickly).toBeGreaterThan(150);
   });
+});
+
+describe('readCatalogue on Hermes', () => {
+  // The Android and iOS builds run Hermes, where the search and the making of records take
+  // other paths than here; hermes-engine-cli's host build runs the same texts, compiled as
+  // for the phones.
+  it('gives the same games and errors as here', () => {
+    const random = seededRandom(99);
+    const texts = [
+      ...EXACTNESS_CASES.map(([, text]) => text),
+      ...Array.from({ length: 150 }, () => generateCatalogue(random)),
+    ];
+    // Also run on Hermes from its source text: it may use only its arguments.
+    const answer = (
+      read: (text: string) => Game[],
+      text: string,
+      game: typeof Game,
+      encode: typeof encodeJson,
+    ) => {
+      try {
+        return read(text).map((record) => [
+          Object.getPrototypeOf(record) === game.prototype,
+          Object.keys(record).join(),
+          encode(record.toJson()),
+        ]);
+      } catch (error) {
+        return String(error);
+      }
+    };
+    const bin = findHermes();
+    expect(bin).not.toBeNull();
+    const modules = bundleModules(
+      ['src/models/catalogue.ts', 'src/models/game.ts', 'src/platform/json.ts'],
+      'appModules',
+      transformForHermes,
+    );
+    const script = `${modules}
+      var catalogue = appModules['src/models/catalogue.ts'];
+      var Game = appModules['src/models/game.ts'].Game;
+      var encodeJson = appModules['src/platform/json.ts'].encodeJson;
+      var answer = ${answer.toString()};
+      var read = function (text) { return catalogue.readCatalogue(text, 'pg.json'); };
+      var texts = ${JSON.stringify(texts)};
+      print(JSON.stringify(texts.map(function (text) { return answer(read, text, Game, encodeJson); })));`;
+    const onHermes = JSON.parse(runInHermes(bin, transformForHermes(script, 'check.js')));
+    const read = (text: string) => readCatalogue(text, 'pg.json');
+    const here = texts.map((text) => answer(read, text, Game, encodeJson));
+    expect(onHermes).toEqual(here);
+  }, 60_000);
 });
 
 function seededRandom(seed: number): () => number {
