@@ -9,7 +9,7 @@ const { findHermes, hermesVersion, runInHermes, transformForHermes } = require('
 const { compare, median } = require('./lib');
 
 const GAMES = 10000;
-const ROUNDS = { rounds: 9, warmup: 3 };
+const ROUNDS = { rounds: 15, warmup: 3 };
 const APP_MODULES = ['src/models/catalogue.ts'];
 
 /** Goal for each text's ratio, by engine; texts without one are shown for information. */
@@ -49,7 +49,7 @@ function catalogue(count) {
 }
 
 /** Rows of { name, mb, parse, ours } (median milliseconds) for each kind of text. */
-function measure({ readCatalogue, compare, catalogue, count, rounds }) {
+function measure({ readCatalogue, compare, median, catalogue, count, rounds }) {
   // GameService.getListGame without the asset load.
   function decodeCatalogue(text) {
     return readCatalogue(text, 'bench');
@@ -73,7 +73,10 @@ function measure({ readCatalogue, compare, catalogue, count, rounds }) {
       { parse: () => JSON.parse(text), ours: () => decodeCatalogue(text) },
       rounds,
     );
-    return { name, mb: text.length / 1e6, parse: times.parse, ours: times.ours };
+    // The two runs of a round share the machine's state; their ratio shakes less than the
+    // ratio of the medians when other work comes and goes.
+    const ratio = median(times.rounds.map((round) => round.ours / round.parse));
+    return { name, mb: text.length / 1e6, parse: times.parse, ours: times.ours, ratio };
   });
 }
 
@@ -87,7 +90,7 @@ function print(rows, goals = GOALS.default) {
     '  goal',
   );
   for (const row of rows) {
-    const ratio = row.ours / row.parse;
+    const { ratio } = row;
     const goal = goals[row.name];
     const verdict =
       goal === undefined ? '  -' : `  <= ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'MISSED'}`;
@@ -110,6 +113,7 @@ function measureScript(globalName) {
       return (${measure.toString()})({
         readCatalogue: ${globalName}[${JSON.stringify(APP_MODULES[0])}].readCatalogue,
         compare: compare,
+        median: median,
         catalogue: ${catalogue.toString()},
         count: ${GAMES},
         rounds: ${JSON.stringify(ROUNDS)},
@@ -173,10 +177,11 @@ function inHermes() {
 
 async function run() {
   console.log(
-    `${GAMES} games; median ms of ${ROUNDS.rounds} rounds after ${ROUNDS.warmup} warm-up rounds`,
+    `${GAMES} games; median ms of ${ROUNDS.rounds} rounds after ${ROUNDS.warmup} warm-up rounds;` +
+      " ratio: the median of the rounds' ratios",
   );
   console.log(`Node ${process.version}`);
-  print(measure({ readCatalogue, compare, catalogue, count: GAMES, rounds: ROUNDS }));
+  print(measure({ readCatalogue, compare, median, catalogue, count: GAMES, rounds: ROUNDS }));
   await inChromium();
   inHermes();
 }

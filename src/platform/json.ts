@@ -175,16 +175,12 @@ export const scanWithRegExp: FractionScan = (text, found) => {
 export const scanWithIndexOf: FractionScan = (text, found) => {
   for (const mark of ['.', 'E']) {
     for (let i = text.indexOf(mark); i !== -1; i = text.indexOf(mark, i + 1)) {
-      // Tested in line: a call per mark costs more than the search itself.
+      // Tested in line (a call per mark costs more than the search), the character after
+      // first: in names and text, a digit or sign rarely follows either mark.
+      const after = text.charCodeAt(i + 1);
+      if (!((after >= DIGIT_0 && after <= DIGIT_9) || after === PLUS || after === MINUS)) continue;
       const before = text.charCodeAt(i - 1);
-      if (before >= DIGIT_0 && before <= DIGIT_9) {
-        const after = text.charCodeAt(i + 1);
-        if (
-          ((after >= DIGIT_0 && after <= DIGIT_9) || after === PLUS || after === MINUS) &&
-          found(i - 1)
-        )
-          return true;
-      }
+      if (before >= DIGIT_0 && before <= DIGIT_9 && found(i - 1)) return true;
     }
   }
   for (const pair of DIGIT_THEN_E) {
