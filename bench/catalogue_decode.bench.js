@@ -48,7 +48,7 @@ function catalogue(count) {
   return games;
 }
 
-/** Rows of { name, mb, parse, ours } (median milliseconds) for each kind of text. */
+/** Rows of { name, mb, parse, ours (median milliseconds), ratio } for each kind of text. */
 function measure({ readCatalogue, compare, median, catalogue, count, rounds }) {
   // GameService.getListGame without the asset load.
   function decodeCatalogue(text) {
