@@ -139,7 +139,7 @@ export function keysMayHoldOtherNumbers(
 export const SMALL_BIGINTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 
 /** The `bigint` of a safe integer. */
-export function bigIntOfSafeInteger(safeInteger: number): bigint {
+function bigIntOfSafeInteger(safeInteger: number): bigint {
   return SMALL_BIGINTS[safeInteger] ?? BigInt(safeInteger);
 }
 
