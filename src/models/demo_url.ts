@@ -1,7 +1,7 @@
 import type { JsonObject } from '../platform/json';
 import {
-  makeRecord,
   DECODED_MEMBERS,
+  makeRecord,
   text,
   wrongField,
   writeFields,

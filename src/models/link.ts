@@ -1,9 +1,9 @@
 import type { JsonObject } from '../platform/json';
 import {
-  makeRecord,
   boolean,
   DECODED_MEMBERS,
   integer,
+  makeRecord,
   text,
   wrongField,
   writeFields,
