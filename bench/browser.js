@@ -32,32 +32,39 @@ function launchChromium(executablePath) {
   return chromium.launch({ executablePath, headless: true, args });
 }
 
+/** A module's TypeScript as CommonJS for a current engine, by TypeScript's transpiler. */
+function transpileTs(source, file) {
+  return ts.transpileModule(source, {
+    fileName: file,
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+      esModuleInterop: true,
+    },
+  }).outputText;
+}
+
 /**
  * One script that defines `globalName` as the exports of each entry (paths from the
  * repository root, e.g. "src/platform/json.ts"), keyed by that path. Relative imports are
  * followed and bundled; anything else (a package) is refused, since the page has no
- * node_modules.
+ * node_modules. `transform(source, file)` turns a module's text into CommonJS.
  */
-function bundleModules(entries, globalName) {
+function bundleModules(entries, globalName, transform = transpileTs) {
   const modules = new Map();
   const add = (file) => {
     const id = path.relative(root, file);
     if (modules.has(id)) return id;
     modules.set(id, '');
-    const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-      fileName: file,
-      compilerOptions: {
-        module: ts.ModuleKind.CommonJS,
-        target: ts.ScriptTarget.ES2020,
-        esModuleInterop: true,
+    const code = transform(fs.readFileSync(file, 'utf8'), file).replace(
+      /require\((["'])(.+?)\1\)/g,
+      (_call, _quote, specifier) => {
+        if (!specifier.startsWith('.')) {
+          throw new Error(`${id}: the page cannot load the package "${specifier}"`);
+        }
+        return `load(${JSON.stringify(add(resolveTs(path.resolve(path.dirname(file), specifier))))})`;
       },
-    });
-    const code = outputText.replace(/require\((["'])(.+?)\1\)/g, (_call, _quote, specifier) => {
-      if (!specifier.startsWith('.')) {
-        throw new Error(`${id}: the page cannot load the package "${specifier}"`);
-      }
-      return `load(${JSON.stringify(add(resolveTs(path.resolve(path.dirname(file), specifier))))})`;
-    });
+    );
     modules.set(id, code);
     return id;
   };

@@ -1,13 +1,22 @@
-// Decoding and converting a catalogue of 10,000 games against JSON.parse of the same text,
-// in Node and in headless Chromium. Goal: ratio at most 2 for the catalogue as shipped,
-// compact or pretty-printed.
-const { decodeJson, isJsonObject } = require('../src/platform/json.ts');
-const { Game } = require('../src/models/game.ts');
+// Decoding and converting a catalogue of 10,000 games (readCatalogue, as the app loads it)
+// against JSON.parse of the same text, in Node, in headless Chromium and on host Hermes.
+// The goals are printed beside each figure: phones run Hermes, so its figures matter most,
+// but host Hermes is an older release than the phones'. The last text takes the exact
+// decoder, a rare case with no goal.
+const { readCatalogue } = require('../src/models/catalogue.ts');
 const { bundleModules, findChromium, launchChromium } = require('./browser');
+const { findHermes, hermesVersion, runInHermes, transformForHermes } = require('./hermes');
 const { compare, median } = require('./lib');
 
 const GAMES = 10000;
-const ROUNDS = { rounds: 9, warmup: 3 };
+const ROUNDS = { rounds: 15, warmup: 3 };
+const APP_MODULES = ['src/models/catalogue.ts'];
+
+/** Goal for each text's ratio, by engine; texts without one are shown for information. */
+const GOALS = {
+  default: { compact: 1.5, 'pretty-printed': 1.5 },
+  hermes: { compact: 2.0, 'pretty-printed': 2.0, 'compact, one fraction': 2.5 },
+};
 
 // `catalogue` and `measure` also run inside the page, from their source text: they may use
 // only their arguments and the language's own globals.
@@ -39,24 +48,24 @@ function catalogue(count) {
   return games;
 }
 
-/** Rows of { name, mb, parse, ours } (median milliseconds) for each kind of text. */
-function measure({ decodeJson, isJsonObject, Game, compare, catalogue, count, rounds }) {
-  // The same steps as GameService.getListGame, without the asset load.
+/** Rows of { name, mb, parse, ours (median milliseconds), ratio } for each kind of text. */
+function measure({ readCatalogue, compare, median, catalogue, count, rounds }) {
+  // GameService.getListGame without the asset load.
   function decodeCatalogue(text) {
-    const value = decodeJson(text);
-    if (!Array.isArray(value)) throw new TypeError('not an array');
-    return value.map((element) => {
-      if (!isJsonObject(element)) throw new TypeError('not an object');
-      return Game.fromJson(element);
-    });
+    return readCatalogue(text, 'bench');
   }
   const games = catalogue(count);
-  const withFraction = catalogue(count);
-  withFraction[0].score = 4.5;
+  const compact = JSON.stringify(games);
+  // One member more at the end of the middle game, spliced in as text so that 2^53 + 1
+  // stays exact: a fraction where no field reads it (the quick path still applies), and an
+  // integer that JSON.parse rounds in an integer field, which only the exact decoder reads.
+  const end = compact.indexOf('}', Math.floor(compact.length / 2));
+  const withMember = (member) => `${compact.slice(0, end)},${member}${compact.slice(end)}`;
   const texts = {
-    compact: JSON.stringify(games),
+    compact,
     'pretty-printed': JSON.stringify(games, null, 2),
-    'compact, one fraction (exact parser)': JSON.stringify(withFraction),
+    'compact, one fraction': withMember('"score":4.5'),
+    'compact, one integer field beyond 2^53': withMember('"recent":9007199254740993'),
   };
   return Object.entries(texts).map(([name, text]) => {
     if (decodeCatalogue(text).length !== count) throw new Error('wrong number of games');
@@ -64,27 +73,52 @@ function measure({ decodeJson, isJsonObject, Game, compare, catalogue, count, ro
       { parse: () => JSON.parse(text), ours: () => decodeCatalogue(text) },
       rounds,
     );
-    return { name, mb: text.length / 1e6, parse: times.parse, ours: times.ours };
+    // The two runs of a round share the machine's state; their ratio shakes less than the
+    // ratio of the medians when other work comes and goes.
+    const ratio = median(times.rounds.map((round) => round.ours / round.parse));
+    return { name, mb: text.length / 1e6, parse: times.parse, ours: times.ours, ratio };
   });
 }
 
-function print(rows) {
+function print(rows, goals = GOALS.default) {
   console.log(
-    'text'.padEnd(38),
+    'text'.padEnd(40),
     'MB'.padStart(6),
     'JSON.parse'.padStart(11),
     'ours'.padStart(9),
     'ratio'.padStart(7),
+    '  goal',
   );
   for (const row of rows) {
+    const { ratio } = row;
+    const goal = goals[row.name];
+    const verdict =
+      goal === undefined ? '  -' : `  <= ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'MISSED'}`;
     console.log(
-      row.name.padEnd(38),
+      row.name.padEnd(40),
       row.mb.toFixed(2).padStart(6),
       row.parse.toFixed(2).padStart(11),
       row.ours.toFixed(2).padStart(9),
-      (row.ours / row.parse).toFixed(2).padStart(7),
+      ratio.toFixed(2).padStart(7),
+      verdict,
     );
   }
+}
+
+/** The call of `measure` inside another engine, from the functions' source text. */
+function measureScript(globalName) {
+  return `(function () {
+      ${median.toString()}
+      ${compare.toString()}
+      return (${measure.toString()})({
+        readCatalogue: ${globalName}[${JSON.stringify(APP_MODULES[0])}].readCatalogue,
+        compare: compare,
+        median: median,
+        catalogue: ${catalogue.toString()},
+        count: ${GAMES},
+        rounds: ${JSON.stringify(ROUNDS)},
+      });
+    })()`;
 }
 
 async function inChromium() {
@@ -93,7 +127,7 @@ async function inChromium() {
     console.log('Chromium: not found (install chromium or set CHROMIUM_PATH); skipped');
     return;
   }
-  const modules = bundleModules(['src/platform/json.ts', 'src/models/game.ts'], 'appModules');
+  const modules = bundleModules(APP_MODULES, 'appModules');
   let browser;
   try {
     browser = await launchChromium(executablePath);
@@ -104,20 +138,7 @@ async function inChromium() {
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: modules });
-    const rows = await page.evaluate(`(() => {
-      ${median.toString()}
-      ${compare.toString()}
-      const json = appModules['src/platform/json.ts'];
-      return (${measure.toString()})({
-        decodeJson: json.decodeJson,
-        isJsonObject: json.isJsonObject,
-        Game: appModules['src/models/game.ts'].Game,
-        compare,
-        catalogue: ${catalogue.toString()},
-        count: ${GAMES},
-        rounds: ${JSON.stringify(ROUNDS)},
-      });
-    })()`);
+    const rows = await page.evaluate(measureScript('appModules'));
     console.log(`Chromium ${browser.version()}`);
     print(rows);
   } finally {
@@ -125,16 +146,44 @@ async function inChromium() {
   }
 }
 
+function inHermes() {
+  const bin = findHermes();
+  if (bin === null) {
+    console.log('Hermes: hermes-engine-cli not installed (npm ci); skipped');
+    return;
+  }
+  // Hermes 0.12 has no `performance`; Date.now() counts whole milliseconds, which the
+  // medians of a decode of tens of milliseconds carry well enough.
+  const script = [
+    'var performance = { now: function () { return Date.now(); } };',
+    bundleModules(APP_MODULES, 'appModules', transformForHermes),
+    transformForHermes(`print(JSON.stringify(${measureScript('appModules')}));`, 'measure.js'),
+  ].join('\n');
+  let rows;
+  try {
+    const output = runInHermes(bin, script).trim().split('\n');
+    rows = JSON.parse(output[output.length - 1]);
+  } catch (error) {
+    console.log(`Hermes: could not run (${error.message.split('\n')[0]}); skipped`);
+    return;
+  }
+  console.log(`${hermesVersion(bin)}, host build from hermes-engine-cli`);
+  console.log(
+    '  an older engine than the Hermes that phones run; code compiled with the legacy Hermes',
+  );
+  console.log("  profile of babel-preset-expo ('hermes-v0'), then to bytecode by hermesc -O");
+  print(rows, GOALS.hermes);
+}
+
 async function run() {
   console.log(
-    `${GAMES} games; median ms of ${ROUNDS.rounds} rounds after ${ROUNDS.warmup} warm-up rounds`,
+    `${GAMES} games; median ms of ${ROUNDS.rounds} rounds after ${ROUNDS.warmup} warm-up rounds;` +
+      " ratio: the median of the rounds' ratios",
   );
   console.log(`Node ${process.version}`);
-  print(
-    measure({ decodeJson, isJsonObject, Game, compare, catalogue, count: GAMES, rounds: ROUNDS }),
-  );
+  print(measure({ readCatalogue, compare, median, catalogue, count: GAMES, rounds: ROUNDS }));
   await inChromium();
-  console.log('goal: ratio <= 2.00 for the compact and pretty-printed catalogue');
+  inHermes();
 }
 
 module.exports = { run, catalogue };

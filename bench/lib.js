@@ -9,20 +9,29 @@ function median(values) {
 
 /**
  * Times each named function once per round, in turns so that both see the same machine
- * state, after `warmup` untimed rounds. Gives the median milliseconds per name.
+ * state, after `warmup` untimed rounds. Gives the median milliseconds per name, and in
+ * `rounds` the milliseconds of each round by name. Where the engine offers `gc()` (host
+ * Hermes does), each run starts on a collected heap, so that no run pays for the garbage of
+ * the one before.
  */
 function compare(functions, { rounds = 9, warmup = 3 } = {}) {
   const names = Object.keys(functions);
   const times = Object.fromEntries(names.map((name) => [name, []]));
+  const collect = typeof globalThis.gc === 'function' ? globalThis.gc : () => {};
   for (let round = 0; round < warmup + rounds; round++) {
     for (const name of round % 2 ? names : [...names].reverse()) {
+      collect();
       const start = performance.now();
       functions[name]();
       const elapsed = performance.now() - start;
       if (round >= warmup) times[name].push(elapsed);
     }
   }
-  return Object.fromEntries(names.map((name) => [name, median(times[name])]));
+  const medians = Object.fromEntries(names.map((name) => [name, median(times[name])]));
+  const perRound = times[names[0]].map((_, round) =>
+    Object.fromEntries(names.map((name) => [name, times[name][round]])),
+  );
+  return { ...medians, rounds: perRound };
 }
 
 module.exports = { compare, median };

@@ -4,9 +4,15 @@
  * fail in the app stops the build instead. Imports nothing from React Native: the build
  * loads this module in plain Node.
  */
-import { decodeJson, type JsonValue } from '../platform/json';
-import { readList } from './fields';
-import { Game } from './game';
+import {
+  decodeJson,
+  keysMayHoldOtherNumbers,
+  type FractionScan,
+  type JsonValue,
+  type PlainJsonValue,
+} from '../platform/json';
+import { readList, readPlainList } from './fields';
+import { Game, GAME_INTEGER_KEYS } from './game';
 
 const BYTE_ORDER_MARK = '\ufeff';
 const POSITION = /at position (\d+)$/;
@@ -20,6 +26,29 @@ export function readCatalogue(text: string, where: string): Game[] {
   // Editors on Windows save UTF-8 with a byte-order mark; the HTTP client's TextDecoder
   // drops one as well. JSON itself does not allow it.
   const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  return readGamesQuickly(json) ?? readGamesExactly(json, where);
+}
+
+/**
+ * The games by `JSON.parse` and `Game.fromPlainJson`, with no walk over the parsed value,
+ * when the text's integer fields are certain to hold integer literals within 2^53 - 1; null
+ * otherwise, and for any fault, which `readGamesExactly` then names. A fraction, an exponent
+ * or a large integer in a member that no field reads changes nothing.
+ */
+export function readGamesQuickly(json: string, scan?: FractionScan): Game[] | null {
+  // The search first: when it fails, the exact decoder parses the text anyway.
+  if (keysMayHoldOtherNumbers(json, GAME_INTEGER_KEYS, scan)) return null;
+  let value: PlainJsonValue;
+  try {
+    value = JSON.parse(json) as PlainJsonValue;
+  } catch {
+    return null;
+  }
+  return readPlainList(value, Game.fromPlainJson);
+}
+
+/** The games by the exact decoder, and every error with its place. */
+function readGamesExactly(json: string, where: string): Game[] {
   let value: JsonValue;
   try {
     value = decodeJson(json);

@@ -1,9 +1,21 @@
 /**
  * The conversion rules shared by the catalogue records. Each record describes its fields
- * once, in declaration order, as a table; `fromJson`, `toJson` and the constructor all work
- * from that table, so a record cannot drift between its JSON form and its fields.
+ * once, in declaration order, as a table: its keys, kinds and order give `toJson` and the
+ * error messages. Each record's reader (`fromJson`) lists the same fields once more, with
+ * a named read of each member, because reading members by names from the table cost nearly
+ * as much as the `JSON.parse` of a catalogue on Hermes; the types tie the reader's fields and
+ * member names to the table, and records.test.ts checks each field against its key and kind.
  */
-import { describeJsonKind, isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
+import { onHermes } from '../platform/engine';
+import {
+  describeJsonKind,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type PlainJsonObject,
+  type PlainJsonValue,
+  SMALL_BIGINTS,
+} from '../platform/json';
 
 export type FieldKind = 'text' | 'integer' | 'boolean';
 
@@ -13,27 +25,27 @@ interface KindTypes {
   boolean: boolean;
 }
 
-export interface Field<Name extends string = string, Kind extends FieldKind = FieldKind> {
+export interface Field<
+  Name extends string = string,
+  Kind extends FieldKind = FieldKind,
+  Key extends string = string,
+> {
   readonly name: Name;
-  readonly key: string;
+  readonly key: Key;
   readonly kind: Kind;
 }
 
-export const text = <Name extends string>(name: Name, key: string = name): Field<Name, 'text'> => ({
-  name,
-  key,
-  kind: 'text',
-});
+/** A field of each kind; its JSON member is named `key`, by default the field's name. */
+const field =
+  <Kind extends FieldKind>(kind: Kind) =>
+  <Name extends string, Key extends string = Name>(
+    name: Name,
+    key?: Key,
+  ): Field<Name, Kind, Key> => ({ name, key: key ?? (name as string as Key), kind });
 
-export const integer = <Name extends string>(
-  name: Name,
-  key: string = name,
-): Field<Name, 'integer'> => ({ name, key, kind: 'integer' });
-
-export const boolean = <Name extends string>(
-  name: Name,
-  key: string = name,
-): Field<Name, 'boolean'> => ({ name, key, kind: 'boolean' });
+export const text = field('text');
+export const integer = field('integer');
+export const boolean = field('boolean');
 
 /** The record's fields as an object type, every one optional (absent = `undefined`). */
 export type FieldValues<Fields extends readonly Field[]> = {
@@ -49,57 +61,95 @@ const KIND_NAMES: Record<FieldKind, string> = {
   boolean: 'JSON true or false',
 };
 
+/** Every field of a record as its reader fills it in, absent ones as undefined. */
+export type AllFieldValues<Fields extends readonly Field[]> = {
+  readonly [F in Fields[number] as F['name']]: KindTypes[F['kind']] | undefined;
+};
+
 /**
- * Fills a new, empty record from a decoded JSON object and gives it back. Missing and null
- * members leave a field absent; a value of the wrong kind stops the conversion with a
- * TypeError naming the first such field in declaration order, and the record is dropped.
- *
- * The record comes in already made (with every field present and undefined) so that
- * filling it only overwrites properties and keeps one object shape for every record of a
- * class; building a fresh object of values per record cost more than the JSON.parse of
- * the catalogue itself.
- *
- * The members are read with for-in rather than one lookup per field: an engine reads
- * `json[key]` for a for-in key by its position in the object, several times faster than a
- * lookup by a name from the table. Members nearly always come in table order, so the field
- * for a key is found by one comparison with the next field of the table. (for-in also
- * visits enumerable members that someone added to Object.prototype; those name no field,
- * or the plain lookup by field key would have found them as well.)
+ * The record of class `Record` holding `values`, an object literal of every field. Hermes
+ * makes an object literal of known shape in one step, but runs a constructor's stores one by
+ * one: for 10,000 games here 4 ms against 22 ms, more than half the catalogue's `JSON.parse`.
+ * So on Hermes the literal itself becomes the record. V8 is the other way round: 0.1 ms
+ * through the constructor against 8 ms for objects whose prototype is set after they are made.
  */
-export function readFields<R extends object>(
-  record: R,
+export function makeRecord<R, V extends object>(Record: new (values: V) => R, values: V): R {
+  return onHermes ? (Object.setPrototypeOf(values, Record.prototype) as R) : new Record(values);
+}
+
+/** The members of a JSON object that a record's fields name, by their keys. */
+export type Members<Fields extends readonly Field[], V> = {
+  readonly [F in Fields[number] as F['key']]?: V;
+};
+
+/**
+ * Reads one member's value as a field of each kind: missing and null give an absent field,
+ * a value of the wrong kind throws `WRONG_KIND`. A record's reader reads each member by a
+ * name fixed in the code (`json._id`), which engines do several times faster than by a name
+ * from a table, and hands it here (or, in a hot reader, only when it is not plainly right).
+ */
+export interface MemberReader<V> {
+  /** The bigints of the small integers that `integer` takes as numbers, by value. */
+  readonly smallIntegers: readonly (bigint | undefined)[];
+  text(value: V | undefined): string | undefined;
+  integer(value: V | undefined): bigint | undefined;
+  boolean(value: V | undefined): boolean | undefined;
+}
+
+/** What a member reader throws; `wrongField` turns it into the record's TypeError. */
+export const WRONG_KIND = new TypeError('a member has the wrong kind');
+
+/** Members as `decodeJson` gives them: an integer literal as a `bigint`, others as numbers. */
+export const DECODED_MEMBERS: MemberReader<JsonValue> = {
+  // Integers come as bigints here: a number is a fraction or an exponent.
+  smallIntegers: [],
+  text: (value) => (typeof value === 'string' ? value : absent(value)),
+  integer: (value) =>
+    typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX ? value : absent(value),
+  boolean: (value) => (typeof value === 'boolean' ? value : absent(value)),
+};
+
+/**
+ * Members as `JSON.parse` gives them, from a text where `keysMayHoldOtherNumbers` cleared
+ * the integer fields' keys, so that a number there came from an integer literal. A safe
+ * integer is then exact and within 64 bits, so it needs no range check; any other number
+ * may have been rounded, and only the exact decoder can read it: it throws like a wrong kind,
+ * and the caller reads the text again exactly.
+ */
+export const PLAIN_MEMBERS: MemberReader<PlainJsonValue> = {
+  smallIntegers: SMALL_BIGINTS,
+  text: (value) => (typeof value === 'string' ? value : absent(value)),
+  // Tested in line rather than by Number.isSafeInteger: a call costs more than the test.
+  integer: (value) =>
+    typeof value === 'number' && value % 1 === 0 && value <= MAX_SAFE && value >= -MAX_SAFE
+      ? (SMALL_BIGINTS[value] ?? BigInt(value))
+      : absent(value),
+  boolean: (value) => (typeof value === 'boolean' ? value : absent(value)),
+};
+
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+
+function absent(value: unknown): undefined {
+  if (value === undefined || value === null) return undefined;
+  throw WRONG_KIND;
+}
+
+/**
+ * The error for a record whose reader failed on `json` (decoded by `decodeJson`): a TypeError
+ * naming the first wrong field in declaration order. Any other error passes through.
+ */
+export function wrongField(
+  error: unknown,
   recordName: string,
   fields: readonly Field[],
   json: JsonObject,
-): R {
-  const target = record as Record<string, JsonValue>;
-  let next = 0;
-  for (const key in json) {
-    let i = next;
-    if (i >= fields.length || (fields[i] as Field).key !== key) {
-      i = fieldPosition(fields, key);
-      if (i === -1) continue;
-    }
-    next = i + 1;
-    const field = fields[i] as Field;
-    const value = json[key];
-    if (value === undefined || value === null) continue;
-    if (!accepts(field.kind, value)) throw firstWrongField(recordName, fields, json);
-    target[field.name] = value;
-  }
-  return record;
+): unknown {
+  return error === WRONG_KIND ? firstWrongField(recordName, fields, json) : error;
 }
 
-const FIELD_POSITIONS = new WeakMap<readonly Field[], Map<string, number>>();
-
-/** Where the field of a JSON key stands in the table, or -1 for a key of no field. */
-function fieldPosition(fields: readonly Field[], key: string): number {
-  let positions = FIELD_POSITIONS.get(fields);
-  if (positions === undefined) {
-    positions = new Map(fields.map((field, i) => [field.key, i]));
-    FIELD_POSITIONS.set(fields, positions);
-  }
-  return positions.get(key) ?? -1;
+/** The keys of a record's integer fields. */
+export function integerKeys(fields: readonly Field[]): string[] {
+  return fields.filter((field) => field.kind === 'integer').map((field) => field.key);
 }
 
 function accepts(kind: FieldKind, value: JsonValue): boolean {
@@ -164,6 +214,29 @@ export function readList<R>(
       throw new TypeError(`${where}[${index}]: ${error.message}`);
     }
   });
+}
+
+/**
+ * The records of `JSON.parse`'s array, each made by `fromPlainJson`, or null when the value
+ * is no array, an element is no object or a record refuses its element: the caller then
+ * reads the text exactly, which gives the same records or the error that names the fault.
+ */
+export function readPlainList<R>(
+  values: PlainJsonValue,
+  fromPlainJson: (json: PlainJsonObject) => R,
+): R[] | null {
+  if (!Array.isArray(values)) return null;
+  const records = new Array<R>(values.length);
+  try {
+    for (let i = 0; i < values.length; i++) {
+      const element = values[i] as PlainJsonValue;
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
+      records[i] = fromPlainJson(element);
+    }
+  } catch {
+    return null;
+  }
+  return records;
 }
 
 /** A member that is not there reads as undefined. */

@@ -1,5 +1,18 @@
-import type { JsonObject } from '../platform/json';
-import { integer, readFields, text, writeFields, type FieldValues } from './fields';
+import { onHermes } from '../platform/engine';
+import type { JsonObject, PlainJsonObject } from '../platform/json';
+import {
+  DECODED_MEMBERS,
+  integer,
+  integerKeys,
+  PLAIN_MEMBERS,
+  text,
+  wrongField,
+  writeFields,
+  type AllFieldValues,
+  type FieldValues,
+  type MemberReader,
+  type Members,
+} from './fields';
 
 /** Fields in declaration order, which is also the key order of `toJson`. */
 const GAME_FIELDS = [
@@ -22,6 +35,9 @@ const GAME_FIELDS = [
 ] as const;
 
 export type GameFields = FieldValues<typeof GAME_FIELDS>;
+
+/** The members whose numbers `Game.fromPlainJson` turns into integers. */
+export const GAME_INTEGER_KEYS: readonly string[] = integerKeys(GAME_FIELDS);
 
 /** One game of the catalogue. Immutable; every field may be absent. */
 export class Game implements GameFields {
@@ -66,10 +82,58 @@ export class Game implements GameFields {
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): Game {
-    return readFields(new Game(), 'Game', GAME_FIELDS, json);
+    try {
+      return readGame(json, DECODED_MEMBERS);
+    } catch (error) {
+      throw wrongField(error, 'Game', GAME_FIELDS, json);
+    }
+  }
+
+  /**
+   * The game of an object from `JSON.parse`, for a text whose `GAME_INTEGER_KEYS` hold no
+   * number with a fraction or an exponent. Throws, with no message worth showing, for
+   * anything `fromJson` would refuse and for an integer beyond 2^53 - 1, which only the exact
+   * decoder reads right.
+   */
+  static fromPlainJson(json: PlainJsonObject): Game {
+    return readGame(json, PLAIN_MEMBERS);
   }
 
   toJson(): JsonObject {
     return writeFields(this, GAME_FIELDS);
   }
+}
+
+/**
+ * GAME_FIELDS, in their order. A catalogue has thousands of games, and on Hermes a call costs
+ * more than `JSON.parse` spends on a member (and hermesc inlines only a function called from
+ * one place), so each member is checked in line: a string for a text, a small integer found
+ * in `read.smallIntegers` for an integer; `read` decides about anything else.
+ */
+function readGame<V>(json: Members<typeof GAME_FIELDS, V>, read: MemberReader<V>): Game {
+  const { _id: id, type, category, code, img, language, nameTh, nameEn } = json;
+  const { rating, freespin, hot, new: isNew, favourite, recent, launching, categoryName } = json;
+  const small = read.smallIntegers;
+  const values: AllFieldValues<typeof GAME_FIELDS> = {
+    id: typeof id === 'string' ? id : read.text(id),
+    type: typeof type === 'string' ? type : read.text(type),
+    category: typeof category === 'string' ? category : read.text(category),
+    code: typeof code === 'string' ? code : read.text(code),
+    img: typeof img === 'string' ? img : read.text(img),
+    language: typeof language === 'string' ? language : read.text(language),
+    nameTh: typeof nameTh === 'string' ? nameTh : read.text(nameTh),
+    nameEn: typeof nameEn === 'string' ? nameEn : read.text(nameEn),
+    rating: (typeof rating === 'number' ? small[rating] : undefined) ?? read.integer(rating),
+    freespin:
+      (typeof freespin === 'number' ? small[freespin] : undefined) ?? read.integer(freespin),
+    hot: (typeof hot === 'number' ? small[hot] : undefined) ?? read.integer(hot),
+    isNew: (typeof isNew === 'number' ? small[isNew] : undefined) ?? read.integer(isNew),
+    favourite:
+      (typeof favourite === 'number' ? small[favourite] : undefined) ?? read.integer(favourite),
+    recent: (typeof recent === 'number' ? small[recent] : undefined) ?? read.integer(recent),
+    launching: typeof launching === 'string' ? launching : read.text(launching),
+    categoryName: typeof categoryName === 'string' ? categoryName : read.text(categoryName),
+  };
+  // makeRecord, in line.
+  return onHermes ? (Object.setPrototypeOf(values, Game.prototype) as Game) : new Game(values);
 }

@@ -1,5 +1,17 @@
 import type { JsonObject } from '../platform/json';
-import { boolean, integer, readFields, text, writeFields, type FieldValues } from './fields';
+import {
+  boolean,
+  DECODED_MEMBERS,
+  integer,
+  makeRecord,
+  text,
+  wrongField,
+  writeFields,
+  type AllFieldValues,
+  type FieldValues,
+  type MemberReader,
+  type Members,
+} from './fields';
 
 /** Fields in declaration order, which is also the key order of `toJson`. */
 const LINK_REG_FIELDS = [
@@ -36,10 +48,27 @@ export class LinkReg implements LinkRegFields {
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): LinkReg {
-    return readFields(new LinkReg(), 'LinkReg', LINK_REG_FIELDS, json);
+    try {
+      return readLinkReg(json, DECODED_MEMBERS);
+    } catch (error) {
+      throw wrongField(error, 'LinkReg', LINK_REG_FIELDS, json);
+    }
   }
 
   toJson(): JsonObject {
     return writeFields(this, LINK_REG_FIELDS);
   }
+}
+
+/** LINK_REG_FIELDS, in their order. */
+function readLinkReg<V>(json: Members<typeof LINK_REG_FIELDS, V>, read: MemberReader<V>): LinkReg {
+  const link: AllFieldValues<typeof LINK_REG_FIELDS> = {
+    id: read.integer(json.id),
+    link: read.text(json.link),
+    image: read.text(json.image),
+    title: read.text(json.title),
+    description: read.text(json.description),
+    active: read.boolean(json.avtive),
+  };
+  return makeRecord(LinkReg, link);
 }

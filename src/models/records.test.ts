@@ -1,8 +1,21 @@
-import { decodeJson, encodeJson, type JsonObject } from '../platform/json';
+import {
+  decodeJson,
+  encodeJson,
+  scanWithIndexOf,
+  scanWithRegExp,
+  type FractionScan,
+  type JsonObject,
+} from '../platform/json';
+import { readCatalogue, readGamesQuickly } from './catalogue';
 import { DemoUrl } from './demo_url';
 import { readList } from './fields';
 import { Game } from './game';
 import { LinkReg } from './link';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the benchmarks' Hermes runner */
+const { bundleModules } = require('../../bench/browser');
+const { findHermes, runInHermes, transformForHermes } = require('../../bench/hermes');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const big = (digits: string) => BigInt(digits);
 const object = (text: string) => decodeJson(text) as JsonObject;
@@ -315,3 +328,328 @@ describe('readList', () => {
     );
   });
 });
+
+describe('each record reads every field from its own member, of its own kind', () => {
+  // toJson writes each field under its table key; a reader that took a field from another
+  // member, or with another kind, shows here.
+  const samples: [string, string][] = [
+    ['text', '"x"'],
+    ['integer', '5'],
+    ['boolean', 'true'],
+  ];
+  const records: [string, (json: JsonObject) => Record, Record][] = [
+    ['Game', Game.fromJson, new Game()],
+    ['LinkReg', LinkReg.fromJson, new LinkReg()],
+    ['DemoUrl', DemoUrl.fromJson, new DemoUrl()],
+  ];
+  const cases = records.flatMap(([name, from, empty]) =>
+    Object.keys(empty.toJson()).map((key): [string, string, (json: JsonObject) => Record] => [
+      name,
+      key,
+      from,
+    ]),
+  );
+
+  it.each(cases)('%s member "%s"', (name, key, from) => {
+    const accepted: string[] = [];
+    for (const [, literal] of samples) {
+      const json = `{${JSON.stringify(key)}:${literal}}`;
+      let record: Record;
+      try {
+        record = from(object(json));
+      } catch (error) {
+        expect(String(error)).toContain(`(JSON member "${key}")`);
+        continue;
+      }
+      accepted.push(literal);
+      const written = record.toJson();
+      expect(Object.keys(written).filter((other) => written[other] !== null)).toEqual([key]);
+      expect(encodeJson(written[key] ?? null)).toBe(literal);
+      // The same through the quick path, which reads JSON.parse's numbers.
+      if (name === 'Game') expect(readGamesQuickly(`[${json}]`)).toStrictEqual([record]);
+    }
+    expect(accepted).toHaveLength(1);
+  });
+});
+
+const SCANS: [string, FractionScan][] = [
+  ['a RegExp', scanWithRegExp],
+  ['indexOf', scanWithIndexOf],
+];
+
+/** The games, or the error's message, as the exact decoder and `Game.fromJson` give them. */
+function exactly(text: string): Game[] | string {
+  try {
+    return readList(decodeJson(text), 'pg.json', Game.fromJson);
+  } catch (error) {
+    return String(error);
+  }
+}
+
+function outcome(read: () => Game[]): Game[] | string {
+  try {
+    return read();
+  } catch (error) {
+    return String(error);
+  }
+}
+
+const INT64 = 'must be a JSON integer within the 64-bit signed range';
+
+/**
+ * Catalogues that show the decoder exact: each says whether the quick path (JSON.parse and
+ * the plain reader) may answer; when it may not, the exact decoder does, and either way the
+ * answer is the exact one.
+ */
+const EXACTNESS_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = [
+  [
+    'safe integers at ±(2^53 - 1)',
+    '[{"rating":9007199254740991,"recent":-9007199254740991}]',
+    'quick',
+    [new Game({ rating: big('9007199254740991'), recent: big('-9007199254740991') })],
+  ],
+  [
+    '±2^53, which may be rounded',
+    '[{"rating":9007199254740992,"recent":-9007199254740992}]',
+    'exact',
+    [new Game({ rating: big('9007199254740992'), recent: big('-9007199254740992') })],
+  ],
+  ['2^53 + 1', '[{"hot":9007199254740993}]', 'exact', [new Game({ hot: big('9007199254740993') })]],
+  [
+    '2^63 - 1 and -2^63',
+    '[{"favourite":9223372036854775807,"recent":-9223372036854775808}]',
+    'exact',
+    [
+      new Game({
+        favourite: big('9223372036854775807'),
+        recent: big('-9223372036854775808'),
+      }),
+    ],
+  ],
+  [
+    '2^63',
+    '[{"rating":9223372036854775808}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.rating (JSON member "rating") ${INT64}, got the integer 9223372036854775808`,
+  ],
+  [
+    '-2^63 - 1',
+    '[{"code":"a"},{"recent":-9223372036854775809}]',
+    'exact',
+    `TypeError: pg.json[1]: Game.recent (JSON member "recent") ${INT64}, got the integer -9223372036854775809`,
+  ],
+  ['-0', '[{"new":-0,"hot":0}]', 'quick', [new Game({ hot: big('0'), isNew: big('0') })]],
+  [
+    '1.0',
+    '[{"new":1.0}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.isNew (JSON member "new") ${INT64}, got a number with a fraction or exponent`,
+  ],
+  [
+    '1e3',
+    '[{"hot":1e3}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
+  ],
+  [
+    '1E+2',
+    '[{"code":"a", "freespin" : 1E+2}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.freespin (JSON member "freespin") ${INT64}, got a number with a fraction or exponent`,
+  ],
+  [
+    'a fraction in a text member',
+    '[{"code":2.5}]',
+    'exact',
+    'TypeError: pg.json[0]: Game.code (JSON member "code") must be a JSON string, got a number with a fraction or exponent',
+  ],
+  [
+    'an integer beyond 2^53 in a text member, named with every digit',
+    '[{"_id":9007199254740993}]',
+    'exact',
+    'TypeError: pg.json[0]: Game.id (JSON member "_id") must be a JSON string, got the integer 9007199254740993',
+  ],
+  [
+    'one fraction and one large integer in members no field reads',
+    '[{"code":"a","score":4.5},{"code":"b","big":9007199254740993,"w":[1e400]}]',
+    'quick',
+    [new Game({ code: 'a' }), new Game({ code: 'b' })],
+  ],
+  [
+    'fractions in nested values named like integer fields',
+    '[{"code":"a","extra":{"hot":1e3,"new":[1.5]}}]',
+    'exact',
+    [new Game({ code: 'a' })],
+  ],
+  [
+    'a string that looks like a fractional member',
+    '[{"nameEn":"\\"hot\\":1.5","hot":1}]',
+    'exact',
+    [new Game({ nameEn: '"hot":1.5', hot: big('1') })],
+  ],
+  [
+    'a string with a fraction after a colon',
+    '[{"nameEn":"hot: 1.0","hot":1}]',
+    'quick',
+    [new Game({ nameEn: 'hot: 1.0', hot: big('1') })],
+  ],
+  [
+    'a member name spelt with an escape',
+    '[{"h\\u006ft":1.0}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
+  ],
+  [
+    'duplicate members, the fraction first',
+    '[{"hot":1.5,"hot":2}]',
+    'exact',
+    [new Game({ hot: big('2') })],
+  ],
+  [
+    'a pretty-printed catalogue with a fraction elsewhere',
+    JSON.stringify([{ code: 'a', hot: 1, score: 0.25 }, { code: 'b' }], null, 2),
+    'quick',
+    [new Game({ code: 'a', hot: big('1') }), new Game({ code: 'b' })],
+  ],
+];
+
+describe.each(SCANS)('readCatalogue, searching with %s', (_name, scan) => {
+  it.each(EXACTNESS_CASES)('%s', (_case, text, path, expected) => {
+    const quick = readGamesQuickly(text, scan);
+    if (path === 'quick') expect(quick).toStrictEqual(expected);
+    else expect(quick).toBeNull();
+    expect(exactly(text)).toStrictEqual(expected);
+    expect(outcome(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
+  });
+
+  it('gives the exact answer on generated catalogues, mostly by the quick path', () => {
+    const random = seededRandom(20250214);
+    let quickly = 0;
+    for (let round = 0; round < 400; round++) {
+      const text = generateCatalogue(random);
+      const expected = exactly(text);
+      const quick = readGamesQuickly(text, scan);
+      if (quick !== null) {
+        quickly++;
+        expect(quick).toStrictEqual(expected);
+      }
+      expect(outcome(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
+    }
+    expect(quickly).toBeGreaterThan(150);
+  });
+});
+
+describe('readCatalogue on Hermes', () => {
+  // The Android and iOS builds run Hermes, where the search and the making of records take
+  // other paths than here; hermes-engine-cli's host build runs the same texts, compiled as
+  // for the phones.
+  it('gives the same games and errors as here', () => {
+    const random = seededRandom(99);
+    const texts = [
+      ...EXACTNESS_CASES.map(([, text]) => text),
+      ...Array.from({ length: 150 }, () => generateCatalogue(random)),
+    ];
+    // Also run on Hermes from its source text: it may use only its arguments.
+    const answer = (
+      read: (text: string) => Game[],
+      text: string,
+      game: typeof Game,
+      encode: typeof encodeJson,
+    ) => {
+      try {
+        return read(text).map((record) => [
+          Object.getPrototypeOf(record) === game.prototype,
+          Object.keys(record).join(),
+          encode(record.toJson()),
+        ]);
+      } catch (error) {
+        return String(error);
+      }
+    };
+    const bin = findHermes();
+    expect(bin).not.toBeNull();
+    const modules = bundleModules(
+      ['src/models/catalogue.ts', 'src/models/game.ts', 'src/platform/json.ts'],
+      'appModules',
+      transformForHermes,
+    );
+    const script = `${modules}
+      var catalogue = appModules['src/models/catalogue.ts'];
+      var Game = appModules['src/models/game.ts'].Game;
+      var encodeJson = appModules['src/platform/json.ts'].encodeJson;
+      var answer = ${answer.toString()};
+      var read = function (text) { return catalogue.readCatalogue(text, 'pg.json'); };
+      var texts = ${JSON.stringify(texts)};
+      print(JSON.stringify(texts.map(function (text) { return answer(read, text, Game, encodeJson); })));`;
+    const onHermes = JSON.parse(runInHermes(bin, transformForHermes(script, 'check.js')));
+    const read = (text: string) => readCatalogue(text, 'pg.json');
+    const here = texts.map((text) => answer(read, text, Game, encodeJson));
+    expect(onHermes).toEqual(here);
+  }, 60_000);
+});
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const TEXT_KEYS = ['_id', 'type', 'code', 'img', 'nameTh', 'nameEn', 'launching'];
+const INTEGER_KEYS = ['rating', 'freespin', 'hot', 'new', 'favourite', 'recent'];
+const OTHER_KEYS = ['score', 'extra', 'id', 'isNew', 'h\\u006ft'];
+/** Mostly what a field takes; rarely what makes the quick path step aside or fail. */
+const TEXT_VALUES = ['"x"', '"เกม"', '""', '"1.5"', '"a: 1e3"', 'null'];
+const TEXT_RARE = ['"\\"hot\\":1.5"', '17', '2.5', '9007199254740993', 'true', '["x"]'];
+const INTEGER_VALUES = ['0', '1', '-0', '7', '1023', '1024', '-5', '9007199254740991', 'null'];
+const INTEGER_RARE = [
+  '9007199254740992',
+  '-9007199254740993',
+  '9223372036854775807',
+  '9223372036854775808',
+  '1.0',
+  '1e3',
+  '1E+2',
+  '-0.0',
+  '2.5',
+  '"1"',
+  'false',
+];
+const OTHER_VALUES = [
+  '4.5',
+  '1e400',
+  '9007199254740993',
+  '{"hot":1.5}',
+  '[1.0,{"new":2e0}]',
+  '"a"',
+];
+const SPACES = ['', ' ', '\n  '];
+
+/** A random catalogue text: a few games, members in random order, some of them odd. */
+function generateCatalogue(random: () => number): string {
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const space = () => pick(SPACES);
+  const value = (usual: readonly string[], rare: readonly string[]) =>
+    random() < 0.015 ? pick(rare) : pick(usual);
+  const games = Array.from({ length: 1 + Math.floor(random() * 4) }, () => {
+    const members: string[] = [];
+    for (const key of [...TEXT_KEYS, ...INTEGER_KEYS, ...OTHER_KEYS]) {
+      if (random() < 0.4) continue;
+      const literal = TEXT_KEYS.includes(key)
+        ? value(TEXT_VALUES, TEXT_RARE)
+        : INTEGER_KEYS.includes(key)
+          ? value(INTEGER_VALUES, INTEGER_RARE)
+          : random() < 0.15
+            ? pick(OTHER_VALUES)
+            : pick(INTEGER_VALUES);
+      members.splice(
+        Math.floor(random() * (members.length + 1)),
+        0,
+        `"${key}":${space()}${literal}`,
+      );
+    }
+    return `{${space()}${members.join(`,${space()}`)}}`;
+  });
+  return `[${games.join(`,${space()}`)}]`;
+}

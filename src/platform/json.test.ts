@@ -1,4 +1,13 @@
-import { decodeJson, describeJsonKind, encodeJson, type JsonValue } from './json';
+import {
+  decodeJson,
+  describeJsonKind,
+  encodeJson,
+  keysMayHoldOtherNumbers,
+  scanWithIndexOf,
+  scanWithRegExp,
+  type FractionScan,
+  type JsonValue,
+} from './json';
 
 const big = (digits: string) => BigInt(digits);
 
@@ -159,6 +168,99 @@ describe('decodeJson', () => {
     }
   });
 });
+
+// Hermes searches with indexOf, other engines with a RegExp: both run here.
+const SCANS: [string, FractionScan][] = [
+  ['a RegExp', scanWithRegExp],
+  ['indexOf', scanWithIndexOf],
+];
+
+describe.each(SCANS)('searching with %s', (_name, scan) => {
+  describe('keysMayHoldOtherNumbers for "hot" and "new"', () => {
+    const mayHold = (text: string) => keysMayHoldOtherNumbers(text, ['hot', 'new'], scan);
+
+    it.each<[string, string]>([
+      ['integer literals only, -0 among them', '{"hot":1,"new":-0,"rating":2}'],
+      ['a fraction in another member', '{"score":4.5,"hot":1}'],
+      ['an exponent in another member, nested', '{"extra":{"w":1e3},"hot":1}'],
+      ['fractions as array elements', '{"hot":[1.5],"list":[-2e-3]}'],
+      ['an integer beyond 2^53 (the reader sees it is not safe)', '{"hot":9007199254740993}'],
+      ['look-alikes inside strings', '{"nameEn":"hot: 1.5","img":"/1.5e3.png","v":"1E+2"}'],
+      ['a fraction as the whole text', '2.5'],
+      ['a key that ends like one of them', '{"shot":1.5,"renew":2e0}'],
+    ])('clears %s', (_case, text) => {
+      expect(mayHold(text)).toBe(false);
+    });
+
+    it.each<[string, string]>([
+      ['1.0', '{"hot":1.0}'],
+      ['1e3', '{"new":1e3}'],
+      ['1E+2 after white space', '{"new" :\n  -1E+2}'],
+      ['-0.0', '{"rating":1,"hot":-0.0}'],
+      ['a fraction with an exponent', '{"hot":12.5e-1}'],
+      ['a fraction in a nested object', '{"extra":{"hot":2.5}}'],
+      ['a key written with an escape', '{"h\\u006ft":1.5}'],
+      ['a key ending in an escaped backslash', '{"hot\\\\":1.5}'],
+      ['a key holding an escaped quote', '{"a\\"hot":1.5}'],
+      // Which costs only time: the text is then read exactly.
+      ['a string that looks like such a member', '["\\"hot\\":1.5"]'],
+    ])('finds %s', (_case, text) => {
+      expect(mayHold(text)).toBe(true);
+    });
+
+    it('clears anything when no key is asked for', () => {
+      expect(keysMayHoldOtherNumbers('{"hot":1.0}', [], scan)).toBe(false);
+    });
+
+    it('finds a key that holds a quote itself', () => {
+      expect(keysMayHoldOtherNumbers('{"a\\"b":1.5}', ['a"b'], scan)).toBe(true);
+    });
+  });
+
+  it('reports every triple of a digit, ".", "e" or "E", and a digit or sign', () => {
+    const random = seededRandom(7);
+    const alphabet = '0123456789.eE+-"\\:,[{ ax';
+    for (let round = 0; round < 500; round++) {
+      let text = '';
+      const length = Math.floor(random() * 40);
+      for (let i = 0; i < length; i++) text += alphabet[Math.floor(random() * alphabet.length)];
+      const reported: number[] = [];
+      scan(text, (digit) => {
+        reported.push(digit);
+        return false;
+      });
+      const triples = [...text.matchAll(/(?=[0-9][.eE][-+0-9])/g)].map((match) => match.index);
+      expect(reported.sort((a, b) => a - b)).toEqual(triples);
+    }
+  });
+});
+
+describe('keysMayHoldOtherNumbers', () => {
+  it('never clears a member of those keys that holds a fraction or exponent, and both searches agree', () => {
+    const random = seededRandom(20250107);
+    const keys = ['new', '1'];
+    let cleared = 0;
+    for (let round = 0; round < 1000; round++) {
+      const { text } = generate(random, 0);
+      const answers = SCANS.map(([, scan]) => keysMayHoldOtherNumbers(text, keys, scan));
+      expect(answers[1]).toBe(answers[0]);
+      if (holdsNumberUnder(decodeJson(text), keys)) expect(answers[0]).toBe(true);
+      else if (!answers[0]) cleared++;
+    }
+    // The generator writes fractions under other keys too: those must not stop the quick path.
+    expect(cleared).toBeGreaterThan(500);
+  });
+});
+
+/** Whether a member named by one of `keys`, at any depth, holds a non-integer literal. */
+function holdsNumberUnder(value: JsonValue, keys: readonly string[]): boolean {
+  if (Array.isArray(value)) return value.some((item) => holdsNumberUnder(item, keys));
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(
+    ([key, item]) =>
+      (keys.includes(key) && typeof item === 'number') || holdsNumberUnder(item, keys),
+  );
+}
 
 describe('encodeJson', () => {
   it('writes compact text that tells integers from other numbers', () => {

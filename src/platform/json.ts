@@ -4,25 +4,43 @@
  * refuse 1.0 where an integer belongs and to keep every 64-bit integer exactly, which
  * `JSON.parse` alone cannot do.
  *
- * Speed: `JSON.parse` does the real work whenever it can. Every number token with a
- * fraction or an exponent holds a digit, then "." or "e", then a digit or sign, and a native
- * RegExp finds such triples far faster than any loop of ours can walk the text (which is
- * also why this does not track where strings are). A triple counts only if the digits
- * before it start where a value may start (after "[", "," or ":"), which rules out nearly
- * every triple inside a string (hexadecimal ids, dates, versions). With no such pair, every number is an integer literal, and those within
- * 2^53 - 1 come out of `JSON.parse` exact, so turning each into a `bigint` is exact and
- * needs no knowledge of where it stood; the walk that does so also sees any integer beyond
- * that. Otherwise an exact scan (which knows where strings are) decides: no integer literal
- * at all leaves the parsed value right as it is; a mix of the two, or integers beyond
- * 2^53 - 1, go through the exact (slower) parser below, because the parsed value cannot
- * tell us which number came from which literal (objects reorder integer-like keys, and
- * duplicate keys drop values).
+ * Speed: `JSON.parse` does the real work whenever it can, and json_exact.ts (a parser in
+ * JavaScript, several times slower) only when the parsed value cannot be trusted. Every
+ * number token with a fraction or an exponent holds a digit, then "." or "e", then a digit
+ * or a sign; native searches find such triples far faster than any loop of ours can walk
+ * the text (which is also why they do not track where strings are), and what stands before
+ * a triple tells whether it can be a number at all.
+ *
+ * - `decodeJson`: with no triple where a value may start (after "[", "," or ":"), every
+ *   number is an integer literal, and those within 2^53 - 1 come out of `JSON.parse` exact,
+ *   so one walk turns each into a `bigint`; the walk also sees any integer beyond that.
+ *   Otherwise an exact scan (which knows where strings are) decides: no integer literal at
+ *   all leaves the parsed value as it is; a mix of the two, or integers beyond 2^53 - 1, go
+ *   through the exact parser, because the parsed value cannot tell us which number came
+ *   from which literal (objects reorder integer-like keys, and duplicate keys drop values).
+ * - `keysMayHoldOtherNumbers`: the records of a large list read `JSON.parse`'s value
+ *   directly, with no walk over it, and turn only their integer fields into `bigint`. That
+ *   is exact when no member named like an integer field holds a number with a fraction or
+ *   an exponent, which this tells from the member name in front of each triple, so that a
+ *   fraction in some other member costs nothing.
  */
+import { onHermes } from './engine';
+import { parseJsonExactly, stringEnd } from './json_exact';
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
 
 export interface JsonObject {
   [key: string]: JsonValue;
+}
+
+/**
+ * A value as `JSON.parse` gives it: every number a JS `number`, whatever its literal. Only
+ * `keysMayHoldOtherNumbers` tells which of those numbers were integer literals.
+ */
+export type PlainJsonValue = null | boolean | number | string | PlainJsonValue[] | PlainJsonObject;
+
+export interface PlainJsonObject {
+  [key: string]: PlainJsonValue;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -57,18 +75,18 @@ export function describeJsonKind(value: unknown): string {
  */
 export function decodeJson(text: string): JsonValue {
   const numbers = mayHoldNonIntegerNumber(text) ? scanNumbers(text) : NUMBERS_ONLY_INTEGERS;
-  if (numbers === NUMBERS_NEED_EXACT_PARSE) return new ExactParser(text).parseDocument();
+  if (numbers === NUMBERS_NEED_EXACT_PARSE) return parseJsonExactly(text);
   let value: JsonValue;
   try {
     value = JSON.parse(text) as JsonValue;
   } catch (error) {
     // Re-run the exact parser for a message that is the same on every engine.
-    new ExactParser(text).parseDocument();
+    parseJsonExactly(text);
     throw error;
   }
   if (numbers === NUMBERS_NONE_INTEGER) return value;
   const converted = safeIntegersToBigInts(value);
-  return converted === BEYOND_SAFE_INTEGERS ? new ExactParser(text).parseDocument() : converted;
+  return converted === BEYOND_SAFE_INTEGERS ? parseJsonExactly(text) : converted;
 }
 
 /**
@@ -97,6 +115,87 @@ export function encodeJson(value: JsonValue): string {
   return `{${members.join(',')}}`;
 }
 
+/**
+ * Whether some member named by one of `keys`, at any depth, may hold a number written with
+ * a fraction or an exponent, in a text that `JSON.parse` accepted. False proves that every
+ * number such a member holds in `JSON.parse`'s value came from an integer literal, and so is
+ * exact when it is a safe integer. True may also come from a string that looks like such a
+ * member, or from a member name written with escapes, which costs time, never correctness.
+ */
+export function keysMayHoldOtherNumbers(
+  text: string,
+  keys: readonly string[],
+  scan: FractionScan = fractionScan,
+): boolean {
+  return scan(text, (digit) => isMemberNamedBy(text, beforeToken(text, digit), keys));
+}
+
+/**
+ * The `bigint`s of 0 to 1023, by index. Catalogues are full of small counts and flags;
+ * sharing one `bigint` per small value (they are immutable primitives, so nobody can tell)
+ * saves allocating one per number. Any other index, a fraction or a negative number among
+ * them, finds nothing; -0 finds the entry of 0, which is right: BigInt(-0) is 0 as well.
+ */
+export const SMALL_BIGINTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
+/** The `bigint` of a safe integer. */
+function bigIntOfSafeInteger(safeInteger: number): bigint {
+  return SMALL_BIGINTS[safeInteger] ?? BigInt(safeInteger);
+}
+
+/**
+ * Calls `found` with the index of the digit of every triple in `text` (a digit, then ".",
+ * "e" or "E", then a digit, "+" or "-"), in any order, until `found` returns true, and
+ * tells whether it did. Every number token with a fraction or an exponent holds a triple
+ * whose digit is the last one of its integer part.
+ */
+export type FractionScan = (text: string, found: (digit: number) => boolean) => boolean;
+
+/** One search by a native RegExp, the fastest way where regular expressions are compiled. */
+export const scanWithRegExp: FractionScan = (text, found) => {
+  const triples = TRIPLE;
+  triples.lastIndex = 0;
+  while (triples.test(text)) {
+    const digit = triples.lastIndex - 3;
+    // A true result ends the search; otherwise go on right after the digit, so that
+    // overlapping triples ("1.5e3") are all seen.
+    if (found(digit)) return true;
+    triples.lastIndex = digit + 1;
+  }
+  return false;
+};
+
+/**
+ * Substring searches only. Hermes runs a regular expression in an interpreter, one text
+ * position at a time, at about a tenth of the speed of its native substring search (and a
+ * third of the speed of `JSON.parse`). "." and "E" are rare outside numbers, so every one of
+ * them is looked at; "e" is in most member names, so the ten pairs of a digit and "e" are
+ * searched for instead.
+ */
+export const scanWithIndexOf: FractionScan = (text, found) => {
+  for (const mark of ['.', 'E']) {
+    for (let i = text.indexOf(mark); i !== -1; i = text.indexOf(mark, i + 1)) {
+      // Tested in line (a call per mark costs more than the search), the character after
+      // first: in names and text, a digit or sign rarely follows either mark.
+      const after = text.charCodeAt(i + 1);
+      if (!((after >= DIGIT_0 && after <= DIGIT_9) || after === PLUS || after === MINUS)) continue;
+      const before = text.charCodeAt(i - 1);
+      if (before >= DIGIT_0 && before <= DIGIT_9 && found(i - 1)) return true;
+    }
+  }
+  for (const pair of DIGIT_THEN_E) {
+    for (let i = text.indexOf(pair); i !== -1; i = text.indexOf(pair, i + 1)) {
+      if (isDigitOrSign(text.charCodeAt(i + 2)) && found(i)) return true;
+    }
+  }
+  return false;
+};
+
+const TRIPLE = /[0-9][.eE][-+0-9]/g;
+const DIGIT_THEN_E = Array.from({ length: 10 }, (_, digit) => `${digit}e`);
+
+const fractionScan: FractionScan = onHermes ? scanWithIndexOf : scanWithRegExp;
+
 const NUMBERS_NONE_INTEGER = 0;
 /** Every number token is an integer literal; some may lie beyond 2^53 - 1. */
 const NUMBERS_ONLY_INTEGERS = 1;
@@ -115,33 +214,59 @@ const COLON = 0x3a;
 const COMMA = 0x2c;
 const OPEN_BRACKET = 0x5b;
 
-/** The last digit of an integer part, then the start of a fraction or an exponent. */
-const FRACTION_OR_EXPONENT = /[0-9][.eE][-+0-9]/g;
-
 /**
  * False only when no number token of a valid JSON text has a fraction or an exponent; a
  * string holding something like ":1.5" makes it true as well, which costs time, never
  * correctness. For a text that is not valid JSON the answer does not matter.
  */
 function mayHoldNonIntegerNumber(text: string): boolean {
-  const triples = FRACTION_OR_EXPONENT;
-  triples.lastIndex = 0;
-  while (triples.test(text)) {
-    // Back over the run of digits (the runs of different triples never overlap, so the
-    // whole search stays linear), an optional minus and white space, to what stands before.
-    let k = triples.lastIndex - 4;
-    while (k >= 0 && isDigit(text.charCodeAt(k))) k--;
-    if (text.charCodeAt(k) === MINUS) k--;
-    while (k >= 0 && isWhitespace(text.charCodeAt(k))) k--;
+  return fractionScan(text, (digit) => {
+    const k = beforeToken(text, digit);
     if (k < 0) return true;
     const before = text.charCodeAt(k);
-    if (before === COLON || before === COMMA || before === OPEN_BRACKET) return true;
-  }
-  return false;
+    return before === COLON || before === COMMA || before === OPEN_BRACKET;
+  });
+}
+
+/**
+ * Backs over the run of digits that ends at `digit`, an optional minus and white space, to
+ * what stands before the number token (-1 for the start of the text). The runs of digits of
+ * different triples never overlap, so a whole scan stays linear.
+ */
+function beforeToken(text: string, digit: number): number {
+  let k = digit - 1;
+  while (k >= 0 && isDigit(text.charCodeAt(k))) k--;
+  if (text.charCodeAt(k) === MINUS) k--;
+  while (k >= 0 && isWhitespace(text.charCodeAt(k))) k--;
+  return k;
+}
+
+/**
+ * Whether the character at `colon`, if it is a colon, may end a member name that is one of
+ * `keys`. In a valid text a colon outside strings follows a member name; the name's closing
+ * quote has no backslash before it and every quote inside it has one, so the last quote
+ * before the closing one opens the name unless a backslash precedes it. A name spelt with
+ * any escape might decode to one of `keys`: true, unread.
+ */
+function isMemberNamedBy(text: string, colon: number, keys: readonly string[]): boolean {
+  if (text.charCodeAt(colon) !== COLON) return false;
+  let close = colon - 1;
+  while (close >= 0 && isWhitespace(text.charCodeAt(close))) close--;
+  // Only inside a string can a colon follow anything else.
+  if (text.charCodeAt(close) !== QUOTE) return false;
+  const open = text.lastIndexOf('"', close - 1);
+  if (open === -1 || text.charCodeAt(open - 1) === BACKSLASH) return true;
+  // A backslash before `close` makes it a quote inside a string: it shows in the name too.
+  const name = text.slice(open + 1, close);
+  return name.includes('\\') || keys.includes(name);
 }
 
 function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_9;
+}
+
+function isDigitOrSign(c: number): boolean {
+  return (c >= DIGIT_0 && c <= DIGIT_9) || c === PLUS || c === MINUS;
 }
 
 function isWhitespace(c: number): boolean {
@@ -199,34 +324,7 @@ function scanNumbers(text: string): number {
   return integers ? NUMBERS_ONLY_INTEGERS : NUMBERS_NONE_INTEGER;
 }
 
-/** Index of the quote that closes the string opening at `open`, or -1. */
-function stringEnd(text: string, open: number): number {
-  let end = text.indexOf('"', open + 1);
-  // Nearly every string ends at its first quote; count backslashes only when one precedes it.
-  while (end !== -1 && text.charCodeAt(end - 1) === BACKSLASH) {
-    let backslashes = 1;
-    for (let k = end - 2; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
-    if (backslashes % 2 === 0) return end;
-    end = text.indexOf('"', end + 1);
-  }
-  return end;
-}
-
 const BEYOND_SAFE_INTEGERS = Symbol('beyond safe integers');
-
-/**
- * Catalogues are full of small counts and flags; sharing one `bigint` per small value (they
- * are immutable primitives, so nobody can tell) saves allocating one per number.
- */
-const SMALL_BIGINTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
-
-/** The `bigint` of a safe integer. */
-function toBigInt(safeInteger: number): bigint {
-  // -0 finds the entry of 0, which is right: BigInt(-0) is 0 as well.
-  return safeInteger >= 0 && safeInteger < SMALL_BIGINTS.length
-    ? (SMALL_BIGINTS[safeInteger] as bigint)
-    : BigInt(safeInteger);
-}
 
 /**
  * Turns every number in a freshly parsed value into a `bigint`, in place, without
@@ -235,7 +333,7 @@ function toBigInt(safeInteger: number): bigint {
  */
 function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_INTEGERS {
   if (typeof root === 'number')
-    return Number.isSafeInteger(root) ? toBigInt(root) : BEYOND_SAFE_INTEGERS;
+    return Number.isSafeInteger(root) ? bigIntOfSafeInteger(root) : BEYOND_SAFE_INTEGERS;
   if (typeof root !== 'object' || root === null) return root;
   // for-in is the fast way through the members, but it would also visit enumerable members
   // that someone added to Object.prototype; then list the own keys instead.
@@ -247,7 +345,7 @@ function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_
         const item = container[i];
         if (typeof item === 'number') {
           if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
-          container[i] = toBigInt(item);
+          container[i] = bigIntOfSafeInteger(item);
         } else if (typeof item === 'object' && item !== null) pending.push(item);
       }
     } else if (plainPrototype) {
@@ -257,7 +355,7 @@ function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_
         // prototype.
         if (typeof item === 'number') {
           if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
-          container[key] = toBigInt(item);
+          container[key] = bigIntOfSafeInteger(item);
         } else if (typeof item === 'object' && item !== null) pending.push(item);
       }
     } else {
@@ -265,7 +363,7 @@ function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_
         const item = container[key];
         if (typeof item === 'number') {
           if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
-          container[key] = toBigInt(item);
+          container[key] = bigIntOfSafeInteger(item);
         } else if (typeof item === 'object' && item !== null) pending.push(item);
       }
     }
@@ -276,169 +374,4 @@ function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_
 function hasEnumerableMembers(object: object): boolean {
   for (const key in object) return key !== undefined;
   return false;
-}
-
-const NUMBER_TOKEN = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
-const NEEDS_STRING_DECODE = /[\\\u0000-\u001f]/;
-
-/** One open array or object while parsing. */
-type Frame =
-  | { readonly kind: 'array'; readonly value: JsonValue[] }
-  | { readonly kind: 'object'; readonly value: JsonObject; key: string };
-
-/**
- * An exact JSON parser that keeps integer literals as `bigint`. Iterative, so that deep
- * nesting cannot overflow the call stack.
- */
-class ExactParser {
-  private pos = 0;
-
-  constructor(private readonly text: string) {}
-
-  parseDocument(): JsonValue {
-    const stack: Frame[] = [];
-    let value: JsonValue;
-    for (;;) {
-      // Parse one value; containers open a frame and continue with their first member.
-      this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos);
-      if (c === 0x5b /* [ */) {
-        this.pos++;
-        this.skipWhitespace();
-        if (this.text.charCodeAt(this.pos) === 0x5d /* ] */) {
-          this.pos++;
-          value = [];
-        } else {
-          stack.push({ kind: 'array', value: [] });
-          continue;
-        }
-      } else if (c === 0x7b /* { */) {
-        this.pos++;
-        this.skipWhitespace();
-        if (this.text.charCodeAt(this.pos) === 0x7d /* } */) {
-          this.pos++;
-          value = {};
-        } else {
-          stack.push({ kind: 'object', value: {}, key: this.parseKey() });
-          continue;
-        }
-      } else {
-        value = this.parseScalar(c);
-      }
-
-      // Hand the value to the open containers, closing those that end here.
-      for (;;) {
-        const frame = stack[stack.length - 1];
-        if (frame === undefined) {
-          this.skipWhitespace();
-          if (this.pos < this.text.length) this.fail('Unexpected text after the JSON value');
-          return value;
-        }
-        if (frame.kind === 'array') frame.value.push(value);
-        else setMember(frame.value, frame.key, value);
-        this.skipWhitespace();
-        const next = this.text.charCodeAt(this.pos);
-        if (next === 0x2c /* , */) {
-          this.pos++;
-          if (frame.kind === 'object') {
-            this.skipWhitespace();
-            frame.key = this.parseKey();
-          }
-          break;
-        }
-        const close = frame.kind === 'array' ? 0x5d : 0x7d;
-        if (next !== close) {
-          this.fail(frame.kind === 'array' ? "Expected ',' or ']'" : "Expected ',' or '}'");
-        }
-        this.pos++;
-        stack.pop();
-        value = frame.value;
-      }
-    }
-  }
-
-  /** A member name and its colon. */
-  private parseKey(): string {
-    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a string as member name');
-    const key = this.parseString();
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) !== 0x3a /* : */) this.fail("Expected ':'");
-    this.pos++;
-    return key;
-  }
-
-  private parseScalar(c: number): JsonValue {
-    if (c === QUOTE) return this.parseString();
-    if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) return this.parseNumber();
-    if (this.text.startsWith('true', this.pos)) {
-      this.pos += 4;
-      return true;
-    }
-    if (this.text.startsWith('false', this.pos)) {
-      this.pos += 5;
-      return false;
-    }
-    if (this.text.startsWith('null', this.pos)) {
-      this.pos += 4;
-      return null;
-    }
-    return this.fail(this.pos < this.text.length ? 'Unexpected character' : 'Unexpected end');
-  }
-
-  private parseString(): string {
-    const open = this.pos;
-    const close = stringEnd(this.text, open);
-    if (close === -1) this.fail('Unterminated string');
-    const raw = this.text.slice(open + 1, close);
-    this.pos = close + 1;
-    if (!NEEDS_STRING_DECODE.test(raw)) return raw;
-    try {
-      return JSON.parse(this.text.slice(open, close + 1)) as string;
-    } catch {
-      this.pos = open;
-      return this.fail('Bad escape or control character in string');
-    }
-  }
-
-  private parseNumber(): JsonValue {
-    NUMBER_TOKEN.lastIndex = this.pos;
-    const match = NUMBER_TOKEN.exec(this.text);
-    if (match === null) return this.fail('Bad number');
-    this.pos = NUMBER_TOKEN.lastIndex;
-    const d = this.text.charCodeAt(this.pos);
-    // "01", "1." and "1e" stop the token early; the leftover is a fault, not a new token.
-    if ((d >= DIGIT_0 && d <= DIGIT_9) || d === DOT || d === LOWER_E || d === UPPER_E) {
-      return this.fail('Bad number');
-    }
-    const token = match[0];
-    return match[1] === undefined && match[2] === undefined ? BigInt(token) : Number(token);
-  }
-
-  private skipWhitespace(): void {
-    const text = this.text;
-    let i = this.pos;
-    for (;;) {
-      const c = text.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
-      else break;
-    }
-    this.pos = i;
-  }
-
-  private fail(what: string): never {
-    throw new SyntaxError(`${what} in JSON at position ${this.pos}`);
-  }
-}
-
-function setMember(object: JsonObject, key: string, value: JsonValue): void {
-  if (key === '__proto__') {
-    Object.defineProperty(object, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    object[key] = value;
-  }
 }
