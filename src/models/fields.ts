@@ -199,13 +199,8 @@ export function readList<R>(
   where: string,
   fromJson: (json: JsonObject) => R,
 ): R[] {
-  if (!Array.isArray(values)) {
-    throw new TypeError(`${where}: expected an array, got ${kindOf(values)}`);
-  }
-  return values.map((element, index) => {
-    if (!isJsonObject(element)) {
-      throw new TypeError(`${where}[${index}]: expected an object, got ${kindOf(element)}`);
-    }
+  return expectArray(values, where).map((value, index) => {
+    const element = expectObject(value, `${where}[${index}]`);
     // The label is added only on failure: building one per element would cost on every load.
     try {
       return fromJson(element);
@@ -237,6 +232,24 @@ export function readPlainList<R>(
     return null;
   }
   return records;
+}
+
+/**
+ * `value` as a JSON object, or a TypeError that names `where` it was read (a file, a reply,
+ * a member) and what it held instead. The records and these checks are the only places
+ * that look at raw JSON.
+ */
+export function expectObject(value: JsonValue | undefined, where: string): JsonObject {
+  if (!isJsonObject(value))
+    throw new TypeError(`${where}: expected an object, got ${kindOf(value)}`);
+  return value;
+}
+
+/** `value` as a JSON array, or a TypeError naming `where` it was read and what it held. */
+export function expectArray(value: JsonValue | undefined, where: string): readonly JsonValue[] {
+  if (!Array.isArray(value))
+    throw new TypeError(`${where}: expected an array, got ${kindOf(value)}`);
+  return value;
 }
 
 /** A member that is not there reads as undefined. */

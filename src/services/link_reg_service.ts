@@ -1,9 +1,8 @@
 import { CATALOGUE_BASE_URL, OPERATOR_SITE_URL } from '../config';
 import { DemoUrl } from '../models/demo_url';
-import { readList } from '../models/fields';
+import { expectObject, readList } from '../models/fields';
 import { LinkReg } from '../models/link';
 import { bodyText, headersText, TransportError, type HttpReply } from '../platform/http';
-import { describeJsonKind, isJsonObject, type JsonObject, type JsonValue } from '../platform/json';
 import { print, printable } from '../platform/print';
 import { createCatalogueClient } from './client_defualt';
 
@@ -25,7 +24,7 @@ export class LinkRegService {
   async getListLink(): Promise<LinkReg[] | undefined> {
     const reply = await this.get(LINKS_PATH);
     if (reply?.status !== 200) return undefined;
-    const data = jsonObject(reply.body, 'links reply')['data'];
+    const data = expectObject(reply.body, 'links reply')['data'];
     const links = readList(data, 'links reply "data"', LinkReg.fromJson);
     if (links.length === 0) {
       links.push(new LinkReg({ link: this.operatorSiteUrl, title: FALLBACK_LINK_TITLE }));
@@ -37,7 +36,7 @@ export class LinkRegService {
   async getLinkDemoPg(): Promise<string | undefined> {
     const reply = await this.get(DEMO_URL_PATH);
     if (reply?.status !== 200) return undefined;
-    return DemoUrl.fromJson(jsonObject(reply.body, 'demo address reply')).url;
+    return DemoUrl.fromJson(expectObject(reply.body, 'demo address reply')).url;
   }
 
   /** One request on its own new client; undefined after printing a transport failure. */
@@ -64,14 +63,4 @@ function printFailure(error: TransportError): void {
     print('Error sending request!');
     print(printable(error.message));
   }
-}
-
-function jsonObject(value: JsonValue | undefined, what: string): JsonObject {
-  if (!isJsonObject(value))
-    throw new TypeError(`${what}: expected an object, got ${kindOf(value)}`);
-  return value;
-}
-
-function kindOf(value: JsonValue | undefined): string {
-  return value === undefined ? 'nothing' : describeJsonKind(value);
 }
