@@ -1,36 +1,10 @@
-// Running benchmark code in headless Chromium: finding the browser, launching it, and
-// turning some of the app's TypeScript modules into one script the page can run.
+// Running benchmark code in headless Chromium (found and launched by the browser tests'
+// harness): turning some of the app's TypeScript modules into one script the page can run.
 const fs = require('node:fs');
 const path = require('node:path');
-const { spawnSync } = require('node:child_process');
 const ts = require('typescript');
 
 const root = path.resolve(__dirname, '..');
-
-/** CHROMIUM_PATH, else chromium or chromium-browser on PATH, else null. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  return null;
-}
-
-function launchChromium(executablePath) {
-  const { chromium } = require('playwright-core');
-  const args = [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args });
-}
 
 /** A module's TypeScript as CommonJS for a current engine, by TypeScript's transpiler. */
 function transpileTs(source, file) {
@@ -96,4 +70,4 @@ function resolveTs(base) {
   throw new Error(`cannot resolve ${path.relative(root, base)}`);
 }
 
-module.exports = { findChromium, launchChromium, bundleModules };
+module.exports = { bundleModules };

@@ -4,7 +4,8 @@
 // but host Hermes is an older release than the phones'. The last text takes the exact
 // decoder, a rare case with no goal.
 const { readCatalogue } = require('../src/models/catalogue.ts');
-const { bundleModules, findChromium, launchChromium } = require('./browser');
+const { findChromium, launchBrowser } = require('../e2e/harness');
+const { bundleModules } = require('./browser');
 const { findHermes, hermesVersion, runInHermes, transformForHermes } = require('./hermes');
 const { compare, median } = require('./lib');
 
@@ -122,15 +123,14 @@ function measureScript(globalName) {
 }
 
 async function inChromium() {
-  const executablePath = findChromium();
-  if (executablePath === null) {
+  if (findChromium() === null) {
     console.log('Chromium: not found (install chromium or set CHROMIUM_PATH); skipped');
     return;
   }
   const modules = bundleModules(APP_MODULES, 'appModules');
   let browser;
   try {
-    browser = await launchChromium(executablePath);
+    browser = await launchBrowser();
   } catch (error) {
     console.log(`Chromium: could not start (${error.message.split('\n')[0]}); skipped`);
     return;

@@ -79,14 +79,24 @@ function serveStatic(dir) {
   });
 }
 
-/** Chromium from CHROMIUM_PATH or PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** CHROMIUM_PATH, else chromium or chromium-browser on PATH, else null. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
   for (const name of ['chromium', 'chromium-browser']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
     if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
   }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return null;
+}
+
+function chromiumPath() {
+  const found = findChromium();
+  if (found === null) {
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  }
+  return found;
 }
 
 async function launchBrowser() {
@@ -111,7 +121,16 @@ async function screenshot(page, name) {
   return file;
 }
 
-module.exports = { root, ARTIFACTS, freePort, exportWeb, serveStatic, launchBrowser, screenshot };
+module.exports = {
+  root,
+  ARTIFACTS,
+  freePort,
+  exportWeb,
+  serveStatic,
+  findChromium,
+  launchBrowser,
+  screenshot,
+};
 
 /** Every game card of the list, on the page. */
 const CARD = '[data-testid^="game-item:"]';
