@@ -61,6 +61,9 @@ const KIND_NAMES: Record<FieldKind, string> = {
   boolean: 'JSON true or false',
 };
 
+/** A record's fields as its constructor stores them, once. */
+export type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 /** Every field of a record as its reader fills it in, absent ones as undefined. */
 export type AllFieldValues<Fields extends readonly Field[]> = {
   readonly [F in Fields[number] as F['name']]: KindTypes[F['kind']] | undefined;
