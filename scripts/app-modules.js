@@ -45,9 +45,15 @@ function loadAppModule(file) {
 
 function resolve(base) {
   for (const candidate of [base, `${base}.ts`, path.join(base, 'index.ts')]) {
+    if (loaded.has(candidate)) return candidate;
     if (candidate.endsWith('.ts') && fs.existsSync(candidate)) return candidate;
   }
   throw new Error(`no TypeScript module at ${path.relative(root, base)}`);
 }
 
-module.exports = { loadAppModule };
+/** Makes `exports` what the app's modules get for `file`, in place of loading it. */
+function provideAppModule(file, exports) {
+  loaded.set(path.resolve(file), { exports });
+}
+
+module.exports = { loadAppModule, provideAppModule };

@@ -1,12 +1,10 @@
 /**
- * The conversion rules shared by the catalogue records. Each record describes its fields
- * once, in declaration order, as a table: its keys, kinds and order give `toJson` and the
- * error messages. Each record's reader (`fromJson`) lists the same fields once more, with
- * a named read of each member, because reading members by names from the table cost nearly
- * as much as the `JSON.parse` of a catalogue on Hermes; the types tie the reader's fields and
- * member names to the table, and records.test.ts checks each field against its key and kind.
+ * The conversion rules shared by the catalogue records. Each record declares its fields
+ * once, in declaration order, as a table: the table gives the class its members (through
+ * `FieldValues`), `toJson` and the error messages walk it, and scripts/record-code.js writes
+ * the constructor's stores and the reader of each record from it (record_code.ts), because
+ * engines run named stores and named member reads many times faster than a loop over a table.
  */
-import { onHermes } from '../platform/engine';
 import {
   describeJsonKind,
   isJsonObject,
@@ -68,17 +66,6 @@ export type Writable<T> = { -readonly [K in keyof T]: T[K] };
 export type AllFieldValues<Fields extends readonly Field[]> = {
   readonly [F in Fields[number] as F['name']]: KindTypes[F['kind']] | undefined;
 };
-
-/**
- * The record of class `Record` holding `values`, an object literal of every field. Hermes
- * makes an object literal of known shape in one step, but runs a constructor's stores one by
- * one: for 10,000 games here 4 ms against 22 ms, more than half the catalogue's `JSON.parse`.
- * So on Hermes the literal itself becomes the record. V8 is the other way round: 0.1 ms
- * through the constructor against 8 ms for objects whose prototype is set after they are made.
- */
-export function makeRecord<R, V extends object>(Record: new (values: V) => R, values: V): R {
-  return onHermes ? (Object.setPrototypeOf(values, Record.prototype) as R) : new Record(values);
-}
 
 /** The members of a JSON object that a record's fields name, by their keys. */
 export type Members<Fields extends readonly Field[], V> = {

@@ -1,4 +1,3 @@
-import { onHermes } from '../platform/engine';
 import type { JsonObject, PlainJsonObject } from '../platform/json';
 import {
   DECODED_MEMBERS,
@@ -8,15 +7,12 @@ import {
   text,
   wrongField,
   writeFields,
-  type AllFieldValues,
   type FieldValues,
-  type Writable,
-  type MemberReader,
-  type Members,
 } from './fields';
+import { readGame, storeGame } from './record_code';
 
 /** Fields in declaration order, which is also the key order of `toJson`. */
-const GAME_FIELDS = [
+export const GAME_FIELDS = [
   text('id', '_id'),
   text('type'),
   text('category'),
@@ -49,31 +45,13 @@ export const GAME_INTEGER_KEYS: readonly string[] = integerKeys(GAME_FIELDS);
 export interface Game extends GameFields {}
 export class Game {
   constructor(fields: GameFields = {}) {
-    // One named store per field, in table order: every record gets one shape, and named
-    // stores cost a fraction of a loop over the table (10,000 games: 0.13 ms against 4.8 ms).
-    const self: Writable<GameFields> = this;
-    self.id = fields.id;
-    self.type = fields.type;
-    self.category = fields.category;
-    self.code = fields.code;
-    self.img = fields.img;
-    self.language = fields.language;
-    self.nameTh = fields.nameTh;
-    self.nameEn = fields.nameEn;
-    self.rating = fields.rating;
-    self.freespin = fields.freespin;
-    self.hot = fields.hot;
-    self.isNew = fields.isNew;
-    self.favourite = fields.favourite;
-    self.recent = fields.recent;
-    self.launching = fields.launching;
-    self.categoryName = fields.categoryName;
+    storeGame(this, fields);
   }
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): Game {
     try {
-      return readGame(json, DECODED_MEMBERS);
+      return readGame(json, DECODED_MEMBERS, Game);
     } catch (error) {
       throw wrongField(error, 'Game', GAME_FIELDS, json);
     }
@@ -86,44 +64,10 @@ export class Game {
    * decoder reads right.
    */
   static fromPlainJson(json: PlainJsonObject): Game {
-    return readGame(json, PLAIN_MEMBERS);
+    return readGame(json, PLAIN_MEMBERS, Game);
   }
 
   toJson(): JsonObject {
     return writeFields(this, GAME_FIELDS);
   }
-}
-
-/**
- * GAME_FIELDS, in their order. A catalogue has thousands of games, and on Hermes a call costs
- * more than `JSON.parse` spends on a member (and hermesc inlines only a function called from
- * one place), so each member is checked in line: a string for a text, a small integer found
- * in `read.smallIntegers` for an integer; `read` decides about anything else.
- */
-function readGame<V>(json: Members<typeof GAME_FIELDS, V>, read: MemberReader<V>): Game {
-  const { _id: id, type, category, code, img, language, nameTh, nameEn } = json;
-  const { rating, freespin, hot, new: isNew, favourite, recent, launching, categoryName } = json;
-  const small = read.smallIntegers;
-  const values: AllFieldValues<typeof GAME_FIELDS> = {
-    id: typeof id === 'string' ? id : read.text(id),
-    type: typeof type === 'string' ? type : read.text(type),
-    category: typeof category === 'string' ? category : read.text(category),
-    code: typeof code === 'string' ? code : read.text(code),
-    img: typeof img === 'string' ? img : read.text(img),
-    language: typeof language === 'string' ? language : read.text(language),
-    nameTh: typeof nameTh === 'string' ? nameTh : read.text(nameTh),
-    nameEn: typeof nameEn === 'string' ? nameEn : read.text(nameEn),
-    rating: (typeof rating === 'number' ? small[rating] : undefined) ?? read.integer(rating),
-    freespin:
-      (typeof freespin === 'number' ? small[freespin] : undefined) ?? read.integer(freespin),
-    hot: (typeof hot === 'number' ? small[hot] : undefined) ?? read.integer(hot),
-    isNew: (typeof isNew === 'number' ? small[isNew] : undefined) ?? read.integer(isNew),
-    favourite:
-      (typeof favourite === 'number' ? small[favourite] : undefined) ?? read.integer(favourite),
-    recent: (typeof recent === 'number' ? small[recent] : undefined) ?? read.integer(recent),
-    launching: typeof launching === 'string' ? launching : read.text(launching),
-    categoryName: typeof categoryName === 'string' ? categoryName : read.text(categoryName),
-  };
-  // makeRecord, in line.
-  return onHermes ? (Object.setPrototypeOf(values, Game.prototype) as Game) : new Game(values);
 }
