@@ -2,7 +2,10 @@ import type { JsonObject } from '../platform/json';
 import { DECODED_MEMBERS, text, wrongField, writeFields, type FieldValues } from './fields';
 import { readDemoUrl, storeDemoUrl } from './record_code';
 
-/** Fields in declaration order, which is also the key order of `toJson`. */
+/**
+ * Fields in declaration order, which is also the key order of `toJson`; the one place they are
+ * declared. After a change, `npm run records` writes the code that stores and reads them.
+ */
 export const DEMO_URL_FIELDS = [
   text('message'),
   // an address holding "CODEX" where a game's code belongs

@@ -11,7 +11,10 @@ import {
 } from './fields';
 import { readGame, storeGame } from './record_code';
 
-/** Fields in declaration order, which is also the key order of `toJson`. */
+/**
+ * Fields in declaration order, which is also the key order of `toJson`; the one place they are
+ * declared. After a change, `npm run records` writes the code that stores and reads them.
+ */
 export const GAME_FIELDS = [
   text('id', '_id'),
   text('type'),

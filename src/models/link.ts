@@ -10,7 +10,10 @@ import {
 } from './fields';
 import { readLinkReg, storeLinkReg } from './record_code';
 
-/** Fields in declaration order, which is also the key order of `toJson`. */
+/**
+ * Fields in declaration order, which is also the key order of `toJson`; the one place they are
+ * declared. After a change, `npm run records` writes the code that stores and reads them.
+ */
 export const LINK_REG_FIELDS = [
   integer('id'),
   // opened in the device's browser by the play-for-real button
