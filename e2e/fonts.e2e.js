@@ -162,6 +162,8 @@ describe('the Thai text in the browser', () => {
       'a promotion banner',
       async () => {
         const opened = await openPage((await links())[2].image);
+        // a 640 by 200 picture: seen whole, as an image view would fit it, not cut at a phone's width
+        await opened.page.setViewportSize({ width: 640, height: 200 });
         await opened.page.evaluate(() => document.fonts.ready);
         return opened;
       },
