@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +12,6 @@ import { AppPages } from './routes/app_screens';
 import { linking } from './routes/linking';
 import { type AppNavigatorParams, type RouteName, Routes } from './routes/route_names';
 import { AppTheme, colors } from './utils/app_theme';
-import { FONT_FACES } from './utils/fonts';
 
 const Stack = createNativeStackNavigator<AppNavigatorParams>();
 
@@ -51,11 +49,6 @@ export function MyApp() {
   const [navTheme] = useState(navigationTheme);
   const [initialParams] = useState(() => initialRouteParams(Routes.LIST_GAME));
   const direction = useTextDirection();
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
-
-  // Without its faces the first frame would flash in another font; a failed load shows
-  // the platform's own font instead of nothing.
-  if (!fontsLoaded && !fontError) return null;
 
   return (
     <SafeAreaProvider>
