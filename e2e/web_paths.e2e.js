@@ -8,6 +8,8 @@ const {
   openApp,
   openList,
   sharedBrowser,
+  waitForLine,
+  waitForNewOrder,
 } = require('./harness');
 
 const browser = sharedBrowser();
@@ -64,6 +66,52 @@ describe('addresses of the screens in the browser', () => {
     // back from there is the list
     await page.getByTestId('back').click();
     await page.locator(CARD).first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  /** Moves the app to `path` as a link inside the page would, without loading the page anew. */
+  const moveTo = (page, path) =>
+    page.evaluate((to) => {
+      window.history.pushState(null, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+
+  it.each([
+    [
+      'opened at the web view page, the back control',
+      async () => openApp(browser(), { path: '/web', setup: (p) => p.clock.install() }),
+      (page) => page.getByTestId('back').click(),
+    ],
+    [
+      "moved to the web view page, the browser's back button",
+      async () => {
+        const opened = await openList(browser(), (p) => p.clock.install());
+        await moveTo(opened.page, '/web');
+        return opened;
+      },
+      (page) => page.goBack(),
+    ],
+  ])('%s gives a list that keeps working', async (_name, open, goBack) => {
+    const { context, page, errors, lines } = await open();
+    await page.locator('iframe').waitFor();
+    await goBack(page);
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.locator(CARD).first().waitFor();
+    await waitForLine(page, lines, 'urlDemo ');
+    // the rebuild that follows the template load gives the cards their addresses
+    await page.waitForTimeout(300);
+    const { code, enter } = await firstGame(page);
+    await enter.click();
+    await page.locator('iframe').waitFor();
+    expect(await page.locator('iframe').getAttribute('src')).toBe(`${origin()}/demo/${code}`);
+    await page.getByTestId('back').click();
+    await page.locator(CARD).first().waitFor();
+    // and its controller was not closed: the list still reloads itself every 120 seconds
+    const before = await mountedCodes(page);
+    await page.clock.fastForward(125_000);
+    await waitForNewOrder(page, before);
     expect(errors).toEqual([]);
     await context.close();
   });

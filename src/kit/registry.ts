@@ -10,8 +10,15 @@ interface Entry {
 
 /**
  * The registry of controllers by type. A type is registered with a lazy factory; the
- * first lookup makes the one instance, starts it and links it to the route that is
- * current at that moment.
+ * first lookup makes the one instance, starts it and links it to a route: the route of
+ * the view that looked it up, or, for a lookup from outside any route, the one current at
+ * that moment.
+ *
+ * The view's own route matters because a page can be drawn for the first time while
+ * another is still current: an app entered at a page over the list draws the list only
+ * when the user goes back, in the render that comes before the navigator reports the
+ * return. Linked to the current route then, the list's controller would go with the page
+ * that is being closed.
  */
 export class Registry {
   private readonly entries = new Map<ControllerType, Entry>();
@@ -37,8 +44,15 @@ export class Registry {
     return this.findOrCreate(type).instance;
   }
 
-  /** Like `find`, and says whether this lookup made the instance. */
-  findOrCreate<T extends Controller>(type: ControllerType<T>): { instance: T; created: boolean } {
+  /**
+   * Like `find`, and says whether this lookup made the instance. A made instance is linked
+   * to `owner`, the route of the view that looks it up, when there is one; else to the
+   * current route.
+   */
+  findOrCreate<T extends Controller>(
+    type: ControllerType<T>,
+    owner: string | undefined = this.currentRoute,
+  ): { instance: T; created: boolean } {
     const entry = this.entries.get(type);
     if (!entry) {
       throw new Error(
@@ -48,7 +62,7 @@ export class Registry {
     if (entry.instance) return { instance: entry.instance as T, created: false };
     const instance = entry.factory() as T;
     entry.instance = instance;
-    entry.route = this.currentRoute;
+    entry.route = owner;
     const failed = (error: unknown) => print(`${type.name}.onInit failed: ${describeError(error)}`);
     try {
       void Promise.resolve(instance.onInit()).catch(failed);

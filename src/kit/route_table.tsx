@@ -1,6 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { type ComponentType, Suspense, useRef } from 'react';
 
 import type { Binding } from './binding';
+import type { RouteParams } from './navigation';
+import { RouteOwner } from './route_owner';
 
 /** One named route: the page it shows and, optionally, the binding it runs first. */
 export interface RouteEntry {
@@ -16,11 +19,13 @@ export interface BuiltRoute extends RouteEntry {
 
 /**
  * The component for a route: its first build runs the binding, then makes the page,
- * once per opened route; later builds keep the same page.
+ * once per opened route; later builds keep the same page. The page's controllers belong
+ * to this route (`RouteOwner`).
  */
 export function buildRoute(entry: RouteEntry): BuiltRoute {
   const { page: Page, binding } = entry;
   function RoutePage() {
+    const routeId = (useRoute().params as Partial<RouteParams> | undefined)?.routeId;
     const bound = useRef<true | null>(null);
     if (bound.current === null) {
       bound.current = true;
@@ -28,9 +33,11 @@ export function buildRoute(entry: RouteEntry): BuiltRoute {
     }
     // a page that loads on first use (its own bundle on the web) shows nothing meanwhile
     return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <RouteOwner.Provider value={routeId}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </RouteOwner.Provider>
     );
   }
   RoutePage.displayName = `Route(${entry.name})`;

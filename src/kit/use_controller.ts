@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Controller, ControllerType } from './controller';
 import { registry } from './registry';
+import { RouteOwner } from './route_owner';
 
 /**
  * A view's subscription to a controller (the kit's timing: see `scheduleAfterFrame`).
@@ -33,11 +34,12 @@ function deferredStore(controller: Controller) {
 
 /**
  * Subscribes the calling view to the controller of `type`, looked up in the registry
- * (the first lookup makes it). When the view made the controller, the controller is
- * deleted (and closed) when the view goes away.
+ * (the first lookup makes it, linked to the route that shows the view). When the view
+ * made the controller, the controller is deleted (and closed) when the view goes away.
  */
 export function useController<T extends Controller>(type: ControllerType<T>): T {
-  const [{ instance: controller, created }] = useState(() => registry.findOrCreate(type));
+  const owner = useContext(RouteOwner);
+  const [{ instance: controller, created }] = useState(() => registry.findOrCreate(type, owner));
   const [store] = useState(() => deferredStore(controller));
   useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 
