@@ -1,11 +1,14 @@
 const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkSettings } = require('./scripts/check-settings');
 const { embedAssets } = require('./scripts/embed-assets');
 const { copyWebFonts } = require('./scripts/web-fonts');
 
-// Every bundle (dev server, export) starts from the catalogue text as it is on disk now,
-// and the web page's faces from the font package.
+// No bundle (dev server, export) is made with a build-time setting that breaks its rule.
+checkSettings();
+// Every bundle starts from the catalogue text as it is on disk now, and the web page's
+// faces from the font package.
 embedAssets();
 copyWebFonts();
 

@@ -1,8 +1,11 @@
 import { CONTACT_URL } from '../config';
-import { cleanAddress, launchableAddress, schemeOf } from './address';
+import { contactLaunchScheme } from '../settings';
+import { launchableAddress } from './address';
 
-const contact = cleanAddress(CONTACT_URL);
-const contactScheme = contact === undefined ? undefined : schemeOf(contact);
+// The one scheme besides http and https that may be opened: the contact address's own,
+// when it has one ("line:"). The contact address's rule (src/settings.ts) decides which
+// schemes that can be, so no scheme refused there can become openable here.
+const contactScheme = contactLaunchScheme(CONTACT_URL);
 
 /**
  * What the launcher may open for `address`: an absolute http or https address, or one of

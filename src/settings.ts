@@ -1,0 +1,228 @@
+/**
+ * The build-time settings (EXPO_PUBLIC_ variables) and the one rule that each value must
+ * keep. `src/config.ts` reads every setting through `settingValue`, and the build loads
+ * this module (scripts/check-settings.js, from metro.config.js) and refuses to bundle
+ * while `settingProblems` finds any, so the build and the app judge a value by the very
+ * same code. No React Native imports: this runs in the build's own Node process too.
+ *
+ * Addresses are read with the app's own address reader (src/platform/address.ts), never
+ * with `URL`: React Native's `URL` does not parse (it keeps the text and answers from
+ * regular expressions), so it would read some values differently on phones than Node and
+ * the browser do.
+ */
+import { canonicalWebAddress, cleanAddress, launchableAddress, schemeOf } from './platform/address';
+import { printable } from './platform/print';
+
+/** What a setting's value must be: a rule the error message states, and its test. */
+export interface SettingRule {
+  /** What the value must be, as the build error says it ("must be …"). */
+  readonly rule: string;
+  /** Whether a set (non-empty) value keeps the rule. */
+  readonly accepts: (value: string) => boolean;
+}
+
+/** How much of a bad value the error message shows. */
+const SHOWN_VALUE_LENGTH = 200;
+
+/**
+ * Schemes that the contact address may never have. The launcher opens addresses of the
+ * contact address's own scheme (src/platform/launch_rule.ts), so whatever scheme is
+ * allowed here becomes openable for every address that comes from the catalogue service:
+ * these would run script in the app's own origin on the web (javascript:, vbscript:,
+ * data:), read local files (file:, content:, filesystem:, view-source:), start other
+ * apps' components on Android (intent:, android-app:), or name nothing outside the app
+ * (blob:, about:).
+ */
+export const REFUSED_CONTACT_SCHEMES: readonly string[] = [
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'file:',
+  'blob:',
+  'about:',
+  'content:',
+  'intent:',
+  'android-app:',
+  'filesystem:',
+  'view-source:',
+];
+
+/** A loopback or private-network host name (lower case, no port): plain http may go there. */
+function isLocalHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname.endsWith('.local')) return true;
+  const m = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(hostname);
+  if (!m) return false;
+  const a = Number(m[1]);
+  const b = Number(m[2]);
+  return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+}
+
+/**
+ * Text with no space or control character anywhere and no longer than the launcher takes:
+ * the address as it stands is the address that the app reads.
+ */
+function isPlainText(value: string): boolean {
+  return cleanAddress(value) === value && !/\s/.test(value);
+}
+
+/** An http(s) address taken apart from its canonical form (lower-case scheme and host). */
+interface WebParts {
+  readonly scheme: 'http:' | 'https:';
+  /** Host name and port, the port only when it is not the scheme's default. */
+  readonly host: string;
+  readonly hostname: string;
+  /** The path, "/" at least. */
+  readonly path: string;
+  /** Whether the address has a query or a fragment. */
+  readonly hasQueryOrFragment: boolean;
+}
+
+const CANONICAL_PARTS = /^(https?:)\/\/(([^/:]+)(?::\d+)?)(\/[^?#]*)(.*)$/;
+
+/**
+ * The parts of `value` when it is an http or https address written plainly: no spaces or
+ * control characters anywhere, "//" right after the scheme, no backslash, and a form that
+ * the app's address reader reads the same on every platform (no user name, a host that is
+ * a DNS name or a dotted IPv4 address).
+ */
+function webParts(value: string): WebParts | undefined {
+  if (!isPlainText(value) || value.includes('\\')) return undefined;
+  if (!/^https?:\/\/[^/]/i.test(value)) return undefined;
+  const canonical = canonicalWebAddress(value);
+  const m = canonical === undefined ? null : CANONICAL_PARTS.exec(canonical);
+  if (!m) return undefined;
+  return {
+    scheme: m[1] as 'http:' | 'https:',
+    host: m[2] as string,
+    hostname: m[3] as string,
+    path: m[4] as string,
+    hasQueryOrFragment: (m[5] as string) !== '',
+  };
+}
+
+/**
+ * An address the app may talk to or show: https anywhere, plain http only to a loopback or
+ * private-network host (development), written plainly (see `webParts`).
+ */
+export function isAllowedServiceAddress(value: string): boolean {
+  const parts = webParts(value);
+  return parts !== undefined && (parts.scheme === 'https:' || isLocalHost(parts.hostname));
+}
+
+/**
+ * The scheme that the launcher opens besides http and https because the contact address
+ * has it ("line:"), or undefined when the contact address is an http(s) one or breaks its
+ * rule.
+ */
+export function contactLaunchScheme(contact: string): string | undefined {
+  if (!isAllowedContactAddress(contact)) return undefined;
+  const scheme = schemeOf(contact);
+  return scheme === 'http:' || scheme === 'https:' ? undefined : scheme;
+}
+
+function isAllowedContactAddress(value: string): boolean {
+  if (!isPlainText(value)) return false;
+  const scheme = schemeOf(value);
+  if (scheme === undefined || REFUSED_CONTACT_SCHEMES.includes(scheme)) return false;
+  if (scheme === 'http:' || scheme === 'https:') return isAllowedServiceAddress(value);
+  // "www.example.com:443/x" is a host and port that lost its scheme, not an app's scheme.
+  if (/^\d+(?:[/?#]|$)/.test(value.slice(scheme.length))) return false;
+  // The launcher must open it as it stands.
+  return launchableAddress(value, [scheme]) === value;
+}
+
+const WEB = 'an https address (plain http only to a loopback or private-network host)';
+const PLAIN =
+  'with "//" after the scheme, a host that is a DNS name (international names in their ' +
+  'xn-- form) or an IPv4 address, and no user name, backslash, space or control character';
+
+/** Every build-time setting and its rule. */
+export const SETTING_RULES = {
+  EXPO_PUBLIC_CATALOGUE_PORT: {
+    rule: 'must be a port number from 1 to 65535, in digits (npm start sets it from CATALOGUE_PORT)',
+    accepts: (value) => /^[0-9]{1,5}$/.test(value) && Number(value) >= 1 && Number(value) <= 65535,
+  },
+  EXPO_PUBLIC_CATALOGUE_BASE_URL: {
+    rule: `must be ${WEB} whose path ends in /api, with no query or fragment, ${PLAIN}`,
+    accepts: (value) => {
+      const parts = webParts(value);
+      return (
+        parts !== undefined &&
+        isAllowedServiceAddress(value) &&
+        !parts.hasQueryOrFragment &&
+        /\/api\/*$/.test(parts.path)
+      );
+    },
+  },
+  EXPO_PUBLIC_OPERATOR_SITE_URL: {
+    rule:
+      `must be the root of the operator's site (like https://www.example.com/), ${WEB} ` +
+      `with no path, query or fragment, ${PLAIN}`,
+    accepts: (value) => {
+      const parts = webParts(value);
+      return (
+        parts !== undefined &&
+        isAllowedServiceAddress(value) &&
+        !parts.hasQueryOrFragment &&
+        parts.path === '/'
+      );
+    },
+  },
+  EXPO_PUBLIC_CONTACT_URL: {
+    rule:
+      `must be ${WEB}, ${PLAIN}; or an address of an app's own scheme (like ` +
+      `line://ti/p/@ourshop) with something after the scheme and no space or control ` +
+      `character, and never one of ${REFUSED_CONTACT_SCHEMES.join(' ')}`,
+    accepts: isAllowedContactAddress,
+  },
+  EXPO_PUBLIC_VIDEO_SITE_PREFIX: {
+    rule: `must be ${WEB}, ${PLAIN}`,
+    accepts: isAllowedServiceAddress,
+  },
+} as const satisfies Record<string, SettingRule>;
+
+export type SettingName = keyof typeof SETTING_RULES;
+
+/**
+ * The error message for `value` of setting `name` when it breaks the setting's rule,
+ * naming the setting, the value (escaped and cut) and the rule; undefined when the value
+ * keeps it or the setting is not set (absent or empty, which means the default).
+ */
+export function settingProblem(name: SettingName, value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  const { rule, accepts } = SETTING_RULES[name];
+  if (accepts(value)) return undefined;
+  return `${name} is "${printable(value, SHOWN_VALUE_LENGTH)}", but it ${rule}.`;
+}
+
+/** Every setting in `env` that breaks its rule, as `settingProblem` words it. */
+export function settingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+  const problems: string[] = [];
+  for (const name of Object.keys(SETTING_RULES) as SettingName[]) {
+    const problem = settingProblem(name, env[name]);
+    if (problem !== undefined) problems.push(problem);
+  }
+  return problems;
+}
+
+/**
+ * A setting's value for the app: undefined when it is not set, the value when it keeps
+ * its rule. A value that breaks it throws: the build refuses such a value, so one that
+ * reaches the app (an edited .env picked up by a running dev server, a test) stops it
+ * loudly instead of leaving the app to use some other address in the operator's place.
+ */
+export function settingValue(name: SettingName, value: string | undefined): string | undefined {
+  const problem = settingProblem(name, value);
+  if (problem !== undefined) throw new Error(problem);
+  return value === '' ? undefined : value;
+}
+
+/**
+ * The host (name, and port when not the default) of an address that keeps the operator
+ * site's rule, in lower case, as a browser's `URL` gives it on every platform.
+ */
+export function siteHost(site: string): string {
+  const parts = webParts(site);
+  if (parts === undefined) throw new Error(`no host in ${printable(site)}`);
+  return parts.host;
+}
