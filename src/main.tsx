@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,10 +9,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initialRouteParams, navigationRef, onNavigationStateChange } from './kit/navigation';
 import { NotificationHost } from './kit/notifications';
 import { useTextDirection } from './kit/text_direction';
+import { holdSplash, revealApp } from './platform/splash';
 import { AppPages } from './routes/app_screens';
 import { linking } from './routes/linking';
 import { type AppNavigatorParams, type RouteName, Routes } from './routes/route_names';
 import { AppTheme, colors } from './utils/app_theme';
+import { AppErrorBoundary } from './widgets/error_boundary';
 
 const Stack = createNativeStackNavigator<AppNavigatorParams>();
 
@@ -43,7 +46,7 @@ function navigationTheme(): Theme {
   };
 }
 
-/** The root view: the route table, the one theme, the notification host. */
+/** The root view: the route table, the one theme, the notification host, the error view. */
 export function MyApp() {
   const pages = AppPages.list;
   const [navTheme] = useState(navigationTheme);
@@ -53,35 +56,47 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={[styles.fill, { direction }]}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navTheme}
-          onStateChange={onNavigationStateChange}
-          // a state that an address opened is recorded too
-          onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-          linking={linking}
-          // the tab keeps the app's name
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator initialRouteName={Routes.LIST_GAME} screenOptions={SCREEN_OPTIONS}>
-            {pages.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name as RouteName}
-                component={route.component}
-                initialParams={route.name === Routes.LIST_GAME ? initialParams : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppErrorBoundary onErrorShown={revealApp}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            onStateChange={onNavigationStateChange}
+            // a state that an address opened is recorded too
+            onReady={() => {
+              onNavigationStateChange(navigationRef.getRootState());
+              // the first screen has been built: the splash may give way to it
+              revealApp();
+            }}
+            linking={linking}
+            // the tab keeps the app's name
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator initialRouteName={Routes.LIST_GAME} screenOptions={SCREEN_OPTIONS}>
+              {pages.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name as RouteName}
+                  component={route.component}
+                  initialParams={route.name === Routes.LIST_GAME ? initialParams : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppErrorBoundary>
         <NotificationHost />
+        {/* light text over the dark screens; drawn over the app on Android (edge to edge) */}
+        <StatusBar style="light" />
       </View>
     </SafeAreaProvider>
   );
 }
 
-/** Starts the app with `MyApp` as its root view. */
+/**
+ * Starts the app with `MyApp` as its root view. The splash stays up until the first
+ * screen has been built (or the error view has), rather than giving way to an empty window.
+ */
 export function main(): void {
+  holdSplash();
   registerRootComponent(MyApp);
 }
 

@@ -44,20 +44,23 @@ export function PlayDemoPage() {
   };
 
   return (
-    <ScreenFrame>
-      <TitleBar>
-        <Pressable
-          onPress={playForReal}
-          accessibilityRole="button"
-          hitSlop={BUTTON_SLOP}
-          style={styles.button}
-          testID="play-for-real"
-        >
-          <Text style={textStyle('bodyLarge', colors.playForRealLabel)}>
-            {linkReg.title ?? PLAY_FOR_REAL_LABEL}
-          </Text>
-        </Pressable>
-      </TitleBar>
+    <ScreenFrame
+      titleBar={
+        <TitleBar>
+          <Pressable
+            onPress={playForReal}
+            accessibilityRole="button"
+            hitSlop={BUTTON_SLOP}
+            style={styles.button}
+            testID="play-for-real"
+          >
+            <Text style={textStyle('bodyLarge', colors.playForRealLabel)}>
+              {linkReg.title ?? PLAY_FOR_REAL_LABEL}
+            </Text>
+          </Pressable>
+        </TitleBar>
+      }
+    >
       <AppWebView
         testID="demo-web-view"
         initialUrl={link}

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OPERATOR_SITE_HTTPS_URL, VIDEO_SITE_PREFIX } from '../../config';
 import { showErrorNotification } from '../../kit/notifications';
@@ -26,11 +27,13 @@ export function WebViewPage() {
   const link: unknown = args?.LINK;
   const address = typeof link === 'string' ? link : OPERATOR_SITE_HTTPS_URL;
   const { width } = useWindowDimensions();
+  // as wide as the screen, less what the notch or rounded corners take in landscape
+  const insets = useSafeAreaInsets();
+  const boxWidth = width - insets.left - insets.right;
 
   return (
-    <ScreenFrame>
-      <TitleBar />
-      <View style={[styles.box, { width }]}>
+    <ScreenFrame titleBar={<TitleBar />}>
+      <View style={[styles.box, { width: boxWidth }]}>
         <AppWebView
           testID="web-view"
           initialUrl={address}
