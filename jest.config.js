@@ -2,9 +2,29 @@ const { embedAssets } = require('./scripts/embed-assets');
 
 embedAssets();
 
-// Two kinds of tests: plain TypeScript modules (*.test.ts) run in Node with no React
-// Native in sight; views (*.test.tsx) run under jest-expo.
+// Plain TypeScript modules (*.test.ts) run in Node with no React Native in sight. Views
+// (*.test.tsx) run twice, under jest-expo's Android and iOS presets, so each phone's
+// branches (Platform.OS, .android/.ios files) run; modules that only phones run
+// (*.native.test.ts) run there too.
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'];
+
+const phone = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/**/*.test.tsx', '<rootDir>/**/*.native.test.ts'],
+  testPathIgnorePatterns: ignored,
+  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  // Views run on the modern fake clock: tests move it (src/test/app_harness.tsx,
+  // `settle`) instead of waiting on the real one.
+  fakeTimers: { enableGlobally: true },
+  // The prepared catalogue is an asset, as in metro.config.js: a module id, not JS.
+  transform: { '\\.catalogue$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
+  // The phones' asset reader needs the app's bundle on a device: the views read the
+  // prepared files from disk, as the Node tests do (asset_source.native.test.ts runs the
+  // phones' reader itself, over stand-ins for the native modules).
+  moduleNameMapper: { '^\\./asset_source$': '<rootDir>/src/platform/asset_source.ts' },
+});
 
 module.exports = {
   projects: [
@@ -12,26 +32,14 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
-      testPathIgnorePatterns: ignored,
+      testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.ts$'],
       modulePathIgnorePatterns: ['<rootDir>/dist'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/jest.node.setup.js'],
     },
-    {
-      displayName: 'views',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/**/*.test.tsx'],
-      testPathIgnorePatterns: ignored,
-      modulePathIgnorePatterns: ['<rootDir>/dist'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      // Views run on the modern fake clock: tests move it (src/test/app_harness.tsx,
-      // `settle`) instead of waiting on the real one.
-      fakeTimers: { enableGlobally: true },
-      // The phones' asset reader needs the app's bundle on a device: the views read the
-      // prepared files from disk, as the Node tests do.
-      moduleNameMapper: { '^\\./asset_source$': '<rootDir>/src/platform/asset_source.ts' },
-    },
+    phone('android'),
+    phone('ios'),
   ],
 };

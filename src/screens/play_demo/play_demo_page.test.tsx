@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '../../config';
 import { registry } from '../../kit/registry';
@@ -19,6 +20,15 @@ import {
 import { ListGameController } from '../list_game/list_game_controller';
 
 const DEMO = 'http://127.0.0.1:9/demo/koi';
+
+/**
+ * What the screen answers when the web view asks twice about the address it was given.
+ * iOS asks about that first load too, and it goes through without reaching the rule;
+ * Android asks only about the page's own loads (the first of them here is blocked).
+ */
+const ASKED_TWICE_ABOUT_FIRST_PAGE = { ios: [true, false], android: [false, false] }[
+  Platform.OS as 'ios' | 'android'
+];
 const watch = withWebScreenWatch();
 
 const button = () => screen.getByTestId('play-for-real');
@@ -150,9 +160,8 @@ describe('PlayDemoPage', () => {
     watch.printed.lines.length = 0;
     const props = webViewProps();
     const ask = props.onShouldStartLoadWithRequest!;
-    // iOS asks about the initial address too: it loads without reaching the rule
-    expect(ask({ url: DEMO, isTopFrame: true } as never)).toBe(true);
-    expect(ask({ url: DEMO, isTopFrame: true } as never)).toBe(false);
+    const first = [1, 2].map(() => ask({ url: DEMO, isTopFrame: true } as never));
+    expect(first).toEqual(ASKED_TWICE_ABOUT_FIRST_PAGE);
     expect(ask({ url: 'https://reg.example/', isTopFrame: false } as never)).toBe(true);
     act(() => {
       props.onLoadStart?.({ nativeEvent: { url: DEMO } } as never);
@@ -160,7 +169,9 @@ describe('PlayDemoPage', () => {
       props.onLoadEnd?.({ nativeEvent: { url: DEMO } } as never);
     });
     expect(watch.printed.lines).toEqual([
-      `blocking navigation to NavigationRequest(url: ${DEMO}, isMainFrame: true)}`,
+      ...first
+        .filter((allowed) => !allowed)
+        .map(() => `blocking navigation to NavigationRequest(url: ${DEMO}, isMainFrame: true)}`),
       'allowing navigation to NavigationRequest(url: https://reg.example/, isMainFrame: false)',
       `Page started loading: ${DEMO}`,
       'WebView is loading (progress : 43%)',
@@ -168,11 +179,13 @@ describe('PlayDemoPage', () => {
     ]);
   });
 
-  it('lets the first load through on iOS when the web view reports it canonically', async () => {
+  it('knows the first page when the web view reports its address canonically', async () => {
     await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: 'https://Demo.example' });
     const ask = webViewProps().onShouldStartLoadWithRequest!;
-    expect(ask({ url: 'https://demo.example/', isTopFrame: true } as never)).toBe(true);
-    expect(ask({ url: 'https://demo.example/', isTopFrame: true } as never)).toBe(false);
+    const asked = [1, 2].map(() =>
+      ask({ url: 'https://demo.example/', isTopFrame: true } as never),
+    );
+    expect(asked).toEqual(ASKED_TWICE_ABOUT_FIRST_PAGE);
   });
 
   it("hands every address to its rule, with the app's web view settings", async () => {
