@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+import { faceName } from './face_names';
 import { baselineFromTop } from './line_box';
 
 /** The font family of the app's texts. Each weight is its own registered face. */
@@ -6,14 +7,18 @@ export const FONT_FAMILY = 'NanoSans';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800;
 
-/** The registered face of `FONT_FAMILY` at `weight`, e.g. "NanoSans-600". */
+/**
+ * The name under which this platform knows the face of `FONT_FAMILY` at `weight`:
+ * "NanoSans-600" on Android and the web, the face's PostScript name on iOS
+ * (`face_names.ts`, `face_names.ios.ts`).
+ */
 export function fontFace(weight: FontWeight): string {
-  return `${FONT_FAMILY}-${weight}`;
+  return faceName(weight);
 }
 
 /**
  * The `fontFamily` that draws text in the face of `weight`. On Android and iOS it must be
- * exactly the registered name. On the web it is a CSS list, so that text whose face has
+ * exactly the face's name there. On the web it is a CSS list, so that text whose face has
  * not loaded falls to a Thai system face or a sans-serif one, not the browser's serif.
  */
 export function faceFamily(weight: FontWeight): string {
