@@ -1,8 +1,8 @@
 // Draws the app's pictures: a cover for every game in assets/json/pg.json that names one
-// (its `img` below assets/images), the default cover, the app icon, the splash icon and
-// the favicon. Plain Node, no dependencies: indexed-colour PNGs with flat colour bands,
-// which deflate packs into a few kilobytes. Everything follows from the game's code, so
-// running it again gives the same bytes.
+// (its `img` below assets/images), the default cover, the app icon, Android's adaptive
+// icon layers, the splash icon and the favicon. Plain Node, no dependencies: indexed-colour
+// PNGs with flat colour bands, which deflate packs into a few kilobytes. Everything follows
+// from the game's code, so running it again gives the same bytes.
 //
 //   node scripts/draw-covers.js           write the pictures
 //   node scripts/draw-covers.js --check   only compare with the files there (exit 1 if stale)
@@ -516,6 +516,63 @@ function drawEmblem(size, { background }) {
   return encodePng({ width: size, height: size, palette: list, pixels: c.pixels });
 }
 
+// Android's adaptive icon: two layers of 108 × 108 dp, of which a launcher shows the
+// middle 72 dp through a mask of its own (circle, squircle, rounded square...). Only a
+// circle of 66 dp across in the middle survives every mask, so the motif stays inside it.
+const ADAPTIVE_SAFE_RADIUS = 33 / 108;
+
+/** The reels' box in an adaptive layer of side `size`: its corners a little inside the safe circle. */
+function adaptiveReelBox(size) {
+  const reach = size * ADAPTIVE_SAFE_RADIUS * 0.96;
+  const aspect = 0.42 / 0.8; // the emblem's reels, height over width
+  const w = (2 * reach) / Math.hypot(1, aspect);
+  const h = w * aspect;
+  return [(size - w) / 2, (size - h) / 2, w, h];
+}
+
+/** Throws unless every pixel that is not index `clear` lies inside the safe circle. */
+function assertInsideSafeZone(c, clear, name) {
+  const r = c.width * ADAPTIVE_SAFE_RADIUS;
+  for (let y = 0; y < c.height; y++) {
+    for (let x = 0; x < c.width; x++) {
+      if (c.pixels[y * c.width + x] === clear) continue;
+      const d = Math.hypot(x + 0.5 - c.width / 2, y + 0.5 - c.height / 2);
+      if (d > r) throw new Error(`${name}: pixel (${x}, ${y}) lies outside the safe zone`);
+    }
+  }
+}
+
+/**
+ * The adaptive icon's foreground: the emblem's reels on transparent. The launcher puts it
+ * over app.json's `adaptiveIcon.backgroundColor`.
+ */
+function drawAdaptiveForeground(size) {
+  const { list, named } = palette(
+    [124, 58, 196],
+    [38, 12, 74],
+    fixedColours({ clear: TRANSPARENT }),
+  );
+  const c = new Canvas(size, size, named.clear);
+  reels(c, adaptiveReelBox(size), [0, 0, 0], named);
+  assertInsideSafeZone(c, named.clear, 'adaptive icon foreground');
+  return encodePng({ width: size, height: size, palette: list, pixels: c.pixels });
+}
+
+/**
+ * The adaptive icon's monochrome layer, which themed launchers tint with a colour of their
+ * own and so read by its alpha alone: the reels' frame in one colour, the windows cut out
+ * of it and the sevens standing in them.
+ */
+function drawAdaptiveMonochrome(size) {
+  const list = [TRANSPARENT, [255, 255, 255]];
+  const [clear, ink] = [0, 1];
+  const named = { frame: ink, frameLight: ink, white: clear, reelShade: clear, red: ink };
+  const c = new Canvas(size, size, clear);
+  reels(c, adaptiveReelBox(size), [0, 0, 0], named);
+  assertInsideSafeZone(c, clear, 'adaptive icon monochrome layer');
+  return encodePng({ width: size, height: size, palette: list, pixels: c.pixels });
+}
+
 function drawFavicon() {
   const { list, named } = palette(
     [124, 58, 196],
@@ -541,6 +598,8 @@ function drawAll() {
   }
   files.set(path.join('assets', 'images', 'game_cover_default.png'), drawDefaultCover());
   files.set(path.join('assets', 'icon.png'), drawEmblem(1024, { background: true }));
+  files.set(path.join('assets', 'adaptive-icon.png'), drawAdaptiveForeground(1024));
+  files.set(path.join('assets', 'adaptive-icon-monochrome.png'), drawAdaptiveMonochrome(1024));
   files.set(path.join('assets', 'splash-icon.png'), drawEmblem(512, { background: false }));
   files.set(path.join('assets', 'favicon.png'), drawFavicon());
   // The installable web app's icons (public/ is copied into the web export as it is).
