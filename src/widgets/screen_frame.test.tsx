@@ -24,8 +24,9 @@ function bodyPadding(): EdgeInsets {
 function hasSpacer(height: number): boolean {
   return (
     screen.UNSAFE_root.findAll(
-      (node) =>
-        typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.height === height,
+      (node: { type: unknown; props: { style?: unknown } }) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style as never)?.height === height,
     ).length > 0
   );
 }
