@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinkReg } from '../models/link';
@@ -26,7 +26,7 @@ function hasSpacer(height: number): boolean {
     screen.UNSAFE_root.findAll(
       (node: { type: unknown; props: { style?: unknown } }) =>
         typeof node.type === 'string' &&
-        StyleSheet.flatten(node.props.style as never)?.height === height,
+        StyleSheet.flatten(node.props.style as ViewStyle)?.height === height,
     ).length > 0
   );
 }
