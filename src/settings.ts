@@ -5,10 +5,9 @@
  * while `settingProblems` finds any, so the build and the app judge a value by the very
  * same code. No React Native imports: this runs in the build's own Node process too.
  *
- * Addresses are read with the app's own address reader (src/platform/address.ts), never
- * with `URL`: React Native's `URL` does not parse (it keeps the text and answers from
- * regular expressions), so it would read some values differently on phones than Node and
- * the browser do.
+ * Addresses are read with the app's address reader (src/platform/address.ts), the one
+ * that every other decision about an address goes through, so a setting is read as the
+ * launcher and the web view rules read it.
  */
 import { canonicalWebAddress, cleanAddress, launchableAddress, schemeOf } from './platform/address';
 import { printable } from './platform/print';
