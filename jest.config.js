@@ -8,11 +8,12 @@ embedAssets();
 // (*.native.test.ts) run there too.
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'];
 
-const phone = (platform) => ({
+const phone = (platform, other) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   testMatch: ['<rootDir>/**/*.test.tsx', '<rootDir>/**/*.native.test.ts'],
-  testPathIgnorePatterns: ignored,
+  // NAME.android.test.tsx runs under Android's preset alone, NAME.ios.test.tsx under iOS's
+  testPathIgnorePatterns: [...ignored, `\\.${other}\\.test\\.tsx$`],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Views run on the modern fake clock: tests move it (src/test/app_harness.tsx,
@@ -39,7 +40,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/jest.node.setup.js'],
     },
-    phone('android'),
-    phone('ios'),
+    phone('android', 'ios'),
+    phone('ios', 'android'),
   ],
 };
