@@ -15,12 +15,38 @@ jest.mock('./src/platform/images', () => {
 });
 
 // The platform web view cannot run here: a stand-in that keeps the props it was given,
-// so tests can call the screens' own callbacks.
+// so tests can call the screens' own callbacks, and records every command given through
+// its ref (`goBack`, `reload`, ...) in `globalThis.webViewCommands`.
 jest.mock('react-native-webview', () => {
+  const { createElement, useImperativeHandle } = require('react');
   const { View } = require('react-native');
+  const COMMANDS = [
+    'goBack',
+    'goForward',
+    'reload',
+    'stopLoading',
+    'injectJavaScript',
+    'requestFocus',
+    'postMessage',
+    'clearFormData',
+    'clearCache',
+    'clearHistory',
+  ];
+  globalThis.webViewCommands = [];
   function WebView(props) {
     globalThis.lastWebViewProps = props;
-    return require('react').createElement(View, { testID: props.testID ?? 'webview' });
+    useImperativeHandle(
+      props.ref,
+      () =>
+        Object.fromEntries(
+          COMMANDS.map((name) => [
+            name,
+            (...args) => globalThis.webViewCommands.push([name, ...args]),
+          ]),
+        ),
+      [],
+    );
+    return createElement(View, { testID: props.testID ?? 'webview' });
   }
   return { WebView, default: WebView };
 });

@@ -24,6 +24,14 @@ export function webViewProps(): WebViewProps {
   return props as WebViewProps;
 }
 
+/**
+ * The commands that the screens gave the platform web view through its ref since the app
+ * was rendered, in order, as [name, ...arguments].
+ */
+export function webViewCommands(): unknown[][] {
+  return (globalThis as { webViewCommands?: unknown[][] }).webViewCommands ?? [];
+}
+
 /** Whether the screens have given the platform web view anything since the app was rendered. */
 export function webViewShown(): boolean {
   return (globalThis as { lastWebViewProps?: unknown }).lastWebViewProps !== undefined;
@@ -66,6 +74,7 @@ export async function renderApp(controller?: ListGameController) {
   notifications.clearNotifications();
   jest.clearAllTimers();
   (globalThis as { lastWebViewProps?: unknown }).lastWebViewProps = undefined;
+  (globalThis as { webViewCommands?: unknown[][] }).webViewCommands = [];
   jest.spyOn(ListGameController.prototype, 'onInit').mockResolvedValue(undefined).mockClear();
   if (controller) registry.lazyPut(ListGameController, () => controller);
   const rendered = render(<MyApp />);
