@@ -39,6 +39,7 @@ module.exports = {
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/jest.node.setup.js'],
+      globalSetup: '<rootDir>/src/test/hermes_notice.ts',
     },
     phone('android', 'ios'),
     phone('ios', 'android'),
