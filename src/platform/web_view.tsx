@@ -60,6 +60,8 @@ export function AppWebView({
       onError={(event) => onLoadError(event.nativeEvent.description)}
       javaScriptEnabled
       webviewDebuggingEnabled={false}
+      // iOS: the page's edge swipe engages only when the page has history of its own;
+      // with none, the left edge is the navigator's, which closes the screen.
       allowsBackForwardNavigationGestures
       setBuiltInZoomControls
       setDisplayZoomControls={false}
