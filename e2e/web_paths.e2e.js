@@ -47,7 +47,8 @@ describe('addresses of the screens in the browser', () => {
     // and the app's own back button moves the browser's history the same way
     await page.getByTestId('back').click();
     await page.locator('iframe').waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/');
+    // the browser's history moves a moment after the page has gone
+    await page.waitForURL((url) => url.pathname === '/');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -97,7 +98,8 @@ describe('addresses of the screens in the browser', () => {
     await page.locator('iframe').waitFor();
     await goBack(page);
     await page.locator('iframe').waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/');
+    // the browser's history moves a moment after the page has gone
+    await page.waitForURL((url) => url.pathname === '/');
     await page.locator(CARD).first().waitFor();
     await waitForLine(page, lines, 'urlDemo ');
     // the rebuild that follows the template load gives the cards their addresses
