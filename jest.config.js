@@ -3,9 +3,10 @@ const { embedAssets } = require('./scripts/embed-assets');
 embedAssets();
 
 // Plain TypeScript modules (*.test.ts) run in Node with no React Native in sight. Views
-// (*.test.tsx) run twice, under jest-expo's Android and iOS presets, so each phone's
-// branches (Platform.OS, .android/.ios files) run; modules that only phones run
-// (*.native.test.ts) run there too.
+// (*.test.tsx) and the tests of the phones' own modules (*.native.test.ts) run twice,
+// under jest-expo's Android and iOS presets, so each phone's branches (Platform.OS,
+// .android/.ios files) run. The web build's own files (*.web.tsx) are left to the browser
+// tests (e2e/), which run them in Chromium rather than in jsdom.
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'];
 
 const phone = (platform, other) => ({
