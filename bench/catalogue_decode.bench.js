@@ -6,7 +6,8 @@
 const { readCatalogue } = require('../src/models/catalogue.ts');
 const { findChromium, launchBrowser } = require('../e2e/harness');
 const { bundleModules } = require('./browser');
-const { findHermes, hermesVersion, runInHermes, transformForHermes } = require('./hermes');
+const { hostHermes } = require('./host_hermes');
+const { hermesVersion, runInHermes, transformForHermes } = require('./hermes');
 const { compare, median } = require('./lib');
 
 const GAMES = 10000;
@@ -147,9 +148,9 @@ async function inChromium() {
 }
 
 function inHermes() {
-  const bin = findHermes();
+  const { bin, reason } = hostHermes();
   if (bin === null) {
-    console.log('Hermes: hermes-engine-cli not installed (npm ci); skipped');
+    console.log(`Hermes: ${reason}; skipped`);
     return;
   }
   // Hermes 0.12 has no `performance`; Date.now() counts whole milliseconds, which the

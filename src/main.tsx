@@ -28,6 +28,9 @@ const SCREEN_OPTIONS = {
   freezeOnBlur: true,
   animation: 'default',
   animationDuration: 300,
+  // Back by swipe from the left edge only (iOS): a swipe anywhere would take the sideways
+  // drags of a game in the web view for a wish to leave the screen.
+  fullScreenGestureEnabled: false,
 } as const;
 
 function navigationTheme(): Theme {
