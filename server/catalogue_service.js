@@ -115,8 +115,8 @@ function isMachineAddress(name) {
 }
 
 /**
- * The origin our addresses are built on, from the request's Host header, but only when it
- * names this service: a loopback name, one of this machine's addresses or a name in
+ * The origin our addresses are built on, from the request's one Host header, but only when
+ * it names this service: a loopback name, one of this machine's addresses or a name in
  * `names`. Otherwise an error to answer with, and nothing of the header goes into it.
  *
  * The port must be the one the request arrived on (no port means 80, HTTP's default).
@@ -126,6 +126,9 @@ function isMachineAddress(name) {
  * on the forwarded port instead.
  */
 function servedOrigin(req, names) {
+  // Node keeps only the first of several Host headers in req.headers, while a proxy or
+  // cache in front of us may have read the last: a request naming two hosts names none.
+  if (hostHeaderCount(req.rawHeaders) > 1) return { error: [400, 'more than one Host header'] };
   const header = req.headers.host;
   const match = typeof header === 'string' ? HOST_HEADER.exec(header) : null;
   const name = match ? canonicalName(match[1]) : undefined;
@@ -137,6 +140,15 @@ function servedOrigin(req, names) {
   if (!served) return { error: [421, 'this service does not answer to that host'] };
   // Built from our canonical name and our own port, never the header's text.
   return { origin: port === 80 ? `http://${name}` : `http://${name}:${port}` };
+}
+
+/** How many Host header lines the request came with, whatever their spelling. */
+function hostHeaderCount(rawHeaders) {
+  let count = 0;
+  for (let at = 0; at < rawHeaders.length; at += 2) {
+    if (rawHeaders[at].toLowerCase() === 'host') count += 1;
+  }
+  return count;
 }
 
 function send(res, status, contentType, body, extraHeaders = {}) {

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -46,6 +47,30 @@ function getWithHost(
     if (host !== undefined) req.setHeader('Host', host);
     req.on('error', reject);
     req.end();
+  });
+}
+
+/**
+ * One request written by hand on a raw socket, header lines exactly as given (an HTTP
+ * client would merge or refuse repeated ones); gives the reply's status and body.
+ */
+function rawGet(
+  pathname: string,
+  headerLines: string[],
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(service.port, '127.0.0.1');
+    let reply = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (reply += chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const status = Number(/^HTTP\/1\.1 (\d{3}) /.exec(reply)?.[1] ?? 0);
+      resolve({ status, body: reply.slice(reply.indexOf('\r\n\r\n') + 4) });
+    });
+    socket.end(
+      [`GET ${pathname} HTTP/1.1`, ...headerLines, 'Connection: close', '', ''].join('\r\n'),
+    );
   });
 }
 
@@ -157,6 +182,32 @@ describe('Host header', () => {
       if (host) expect(res.body).not.toContain(host.replace(/:[0-9]+$/, ''));
       if (template?.includes('OTHER')) expect(res.body).not.toContain(String(service.port - 1));
     }
+  });
+
+  // Node keeps the first Host in req.headers; whatever sits in front of the service may
+  // go by another one, so two of them, even both ours, are one request too many.
+  it.each<[string, string[]]>([
+    ['ours, then a foreign one', ['Host: 127.0.0.1:PORT', 'Host: evil.example']],
+    ['a foreign one, then ours', ['Host: evil.example:PORT', 'Host: localhost:PORT']],
+    ['ours twice', ['Host: 127.0.0.1:PORT', 'Host: 127.0.0.1:PORT']],
+    ['ours, then one spelt otherwise', ['Host: 127.0.0.1:PORT', 'hOST: evil.example']],
+    ['one among other headers', ['Host: localhost:PORT', 'Accept: */*', 'HOST: evil.example']],
+  ])('refuses two Host headers, %s, with 400', async (_name, lines) => {
+    for (const pathname of ['/api/game/demo-pg/CODEX', '/demo/23']) {
+      const res = await rawGet(pathname, lines.map(withPorts));
+      expect(res.status).toBe(400);
+      expect(res.body).toContain('more than one Host header');
+      expect(res.body).not.toContain('evil');
+    }
+  });
+
+  it('answers one Host header written on a raw socket', async () => {
+    const res = await rawGet('/api/game/demo-pg/CODEX', [withPorts('Host: 127.0.0.1:PORT')]);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({
+      message: 'success',
+      url: `${service.origin}/demo/CODEX`,
+    });
   });
 
   it.each(['/demo/23', '/register?promo=welcome', '/'])(
