@@ -69,6 +69,18 @@ function withoutRouteIds(state: AnyState): AnyState {
   } as AnyState;
 }
 
+/**
+ * Whether a game's code can be the last segment of its address. A code is put into the
+ * path percent-encoded ("a/b" as "a%2Fb", Thai text and "%" escaped too), which every
+ * browser keeps as it is, except for three: the empty code makes no segment at all, and
+ * "." and ".." are dot segments, which the browser resolves away when the address is
+ * pushed or loaded, in their percent-encoded forms ("%2E", "%2E%2E") too. A game without
+ * a code is "null" in its address, as in its demo address, so it has one.
+ */
+export function codeHasAddress(code: unknown): code is string {
+  return typeof code === 'string' && code !== '' && code !== '.' && code !== '..';
+}
+
 export const linking: LinkingOptions<AppNavigatorParams> = {
   prefixes: [`${APP_SCHEME}://`],
   config,
@@ -90,6 +102,17 @@ export const linking: LinkingOptions<AppNavigatorParams> = {
     return { routes: [list] };
   },
   getPathFromState(state, options) {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    if (
+      top?.name === Routes.PLAY_DEMO_PAGE &&
+      !codeHasAddress((top.params as { code?: unknown } | undefined)?.code)
+    ) {
+      // A demo whose code makes no address takes the list's, where a reload of it would
+      // land anyway. Given as made ("/play/.."), the browser would show another address
+      // than the one the navigator's history keeps for the entry, and back and forward
+      // would take it for a new link.
+      return getPathFromState({ routes: [{ name: Routes.LIST_GAME }] } as typeof state, options);
+    }
     return getPathFromState(withoutRouteIds(state as AnyState) as typeof state, options);
   },
 };
