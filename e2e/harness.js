@@ -277,8 +277,30 @@ async function firstGame(page) {
   return { card, code, name, enter };
 }
 
+/**
+ * Serves `games` to `page` as its catalogue, in place of the one the export ships, for
+ * every load of the page (reloads too). Each game is a shipped one with the given members
+ * over it (`code: undefined` leaves the code out).
+ */
+function routeCatalogue(page, games) {
+  const [shipped] = JSON.parse(
+    fs.readFileSync(path.join(root, 'assets', 'json', 'pg.json'), 'utf8'),
+  );
+  const body = JSON.stringify(
+    games.map((over, index) => ({ ...shipped, _id: `e2e-${index}`, ...over })),
+  );
+  return page.route(/\.catalogue(?:[?#]|$)/, (route) =>
+    route.fulfill({ contentType: 'application/octet-stream', body }),
+  );
+}
+
+/** The card of the game with `code` ("null" for a game without one). */
+const cardOf = (page, code) => page.locator(`[data-testid="${CARD_PREFIX}${code}"]`);
+
 Object.assign(module.exports, {
   CARD,
+  routeCatalogue,
+  cardOf,
   VIEWPORT,
   catalogueCodes,
   mountedCodes,

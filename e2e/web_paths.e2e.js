@@ -2,11 +2,13 @@
 // forward and reload buttons do what they do on any site.
 const {
   CARD,
+  cardOf,
   firstGame,
   freePort,
   mountedCodes,
   openApp,
   openList,
+  routeCatalogue,
   sharedBrowser,
   waitForLine,
   waitForNewOrder,
@@ -149,4 +151,58 @@ describe('addresses of the screens in the browser', () => {
     expect(contact.url()).toMatch(/^https:\/\/line\.me\//);
     await context.close();
   });
+
+  // Games whose codes sit oddly in an address, beside a plain one so the list is no
+  // list of oddities only.
+  const ODD_GAMES = [
+    { code: 'koi', nameTh: 'ปลาคาร์ป' },
+    { code: '..', nameTh: 'สองจุด' },
+    { code: '', nameTh: 'ไม่มีรหัส' },
+    { code: 'a/b', nameTh: 'ทับ' },
+    { code: undefined, nameTh: 'ไร้รหัส' },
+  ];
+
+  it.each([
+    ['two dots, which the browser would resolve away', '..', '/', 'the list'],
+    ['the empty code', '', '/', 'the list'],
+    ['a slash', 'a/b', '/play/a%2Fb', 'the demo'],
+    ['no code at all', 'null', '/play/null', 'the demo'],
+  ])(
+    'a game whose code is %s (%j) opens its demo from its card at %s, and a reload there shows %s',
+    async (_name, code, path, reloaded) => {
+      const { context, page, errors, lines } = await openList(browser(), (p) =>
+        routeCatalogue(p, ODD_GAMES),
+      );
+      const card = cardOf(page, code);
+      await card.getByRole('button', { name: /^เข้าสู่เกม / }).click();
+      await page.locator('iframe').waitFor();
+      const demo = await page.locator('iframe').getAttribute('src');
+      expect(demo).toBe(`${origin()}/demo/${code}`);
+      await page.waitForURL((url) => url.pathname === path);
+
+      // the history keeps the entry as the page it is, whatever its address
+      await page.goBack();
+      await page.locator('iframe').waitFor({ state: 'detached' });
+      await page.goForward();
+      await page.locator('iframe').waitFor();
+      expect(await page.locator('iframe').getAttribute('src')).toBe(demo);
+      expect(new URL(page.url()).pathname).toBe(path);
+
+      lines.length = 0;
+      await page.reload();
+      // an asked-for demo opens once the template has loaded
+      await waitForLine(page, lines, 'urlDemo ');
+      if (reloaded === 'the demo') {
+        await page.locator('iframe').waitFor();
+        expect(await page.locator('iframe').getAttribute('src')).toBe(demo);
+      } else {
+        await cardOf(page, code).waitFor();
+        await page.waitForTimeout(300);
+        expect(await page.locator('iframe').count()).toBe(0);
+      }
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
