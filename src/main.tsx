@@ -10,6 +10,7 @@ import { initialRouteParams, navigationRef, onNavigationStateChange } from './ki
 import { NotificationHost } from './kit/notifications';
 import { useTextDirection } from './kit/text_direction';
 import { holdSplash, revealApp } from './platform/splash';
+import { refusedInFrame } from './platform/top_window';
 import { AppPages } from './routes/app_screens';
 import { linking } from './routes/linking';
 import { type AppNavigatorParams, type RouteName, Routes } from './routes/route_names';
@@ -99,6 +100,8 @@ export function MyApp() {
  * screen has been built (or the error view has), rather than giving way to an empty window.
  */
 export function main(): void {
+  // in a frame the app does not start at all (see top_window.web.ts)
+  if (refusedInFrame()) return;
   holdSplash();
   registerRootComponent(MyApp);
 }

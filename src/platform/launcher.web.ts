@@ -17,9 +17,18 @@ export async function openExternal(address: string): Promise<boolean> {
     return false;
   }
   if (addressToOpen(url.href) === undefined) return false;
-  // A blocked pop-up gives no window: that is a failure too.
-  const opened = window.open(url.href, '_blank');
+  // Opened empty first and sent on from here: "noopener" would give no window back, and
+  // a blocked pop-up (which gives none either) would pass for an opened one. Its opener is
+  // cut before the site's page exists, and the page's referrer policy keeps the app's
+  // address from it.
+  const opened = window.open('about:blank', '_blank');
   if (!opened) return false;
-  opened.opener = null;
+  try {
+    opened.opener = null;
+    opened.location.replace(url.href);
+  } catch {
+    opened.close();
+    return false;
+  }
   return true;
 }

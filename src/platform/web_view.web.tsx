@@ -7,8 +7,14 @@ import { type AppWebViewProps, initialPage, useReportRefusedPage } from './web_v
 const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /**
- * The frame's sandbox. A page from the app's own origin gets no "allow-same-origin":
- * with it, a framed page could reach into the app (and lift its own sandbox).
+ * The frame's sandbox, chosen from the address the frame is given. A page from the app's
+ * own origin gets no "allow-same-origin": with it, a framed page could reach into the app
+ * (and lift its own sandbox).
+ *
+ * Another site's page keeps its origin's rights, and may still move (or be redirected) to
+ * the app's origin afterwards, with those rights. That is harmless: every page of the
+ * app's origin is the app itself, which refuses to start in a frame (top_window.web.ts),
+ * so no script but the app's runs there, and it only puts up a notice.
  */
 function sandboxFor(url: string): string {
   let origin: string | undefined;
@@ -53,11 +59,16 @@ export function AppWebView({
     // that the browser cannot make at all (refused, unknown host, no network) fails,
     // while any answer (a 404 too) means the frame shows what the site sent.
     let shown = true;
-    fetch(src, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(
-      () => {
-        if (shown) onLoadError(`net::ERR_FAILED: ${shownAddress(src)} could not be reached`);
-      },
-    );
+    // Like the frame, it tells the site nothing of the app (no referrer, no cookies).
+    fetch(src, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    }).catch(() => {
+      if (shown) onLoadError(`net::ERR_FAILED: ${shownAddress(src)} could not be reached`);
+    });
     return () => {
       shown = false;
     };
