@@ -24,7 +24,8 @@ const KNOWN_SHORTFALLS = {
 
 /** The page's axe violations, colour contrast apart, and the contrast shortfalls found. */
 async function audit(page) {
-  await page.addScriptTag({ content: AXE });
+  // evaluated by the test runner, which the page's policy (no inline script) does not govern
+  await page.evaluate(AXE);
   const { violations, undecided } = await page.evaluate(async () => {
     // the demo page in the frame is not the app's
     const { violations, incomplete } = await window.axe.run(document, { iframes: false });

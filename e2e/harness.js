@@ -6,6 +6,8 @@ const http = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
 
+const { applyPagePolicy } = require('../scripts/web-policy');
+
 const root = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(root, 'e2e', 'artifacts');
 
@@ -39,6 +41,8 @@ function exportWeb(outDir, env, { project = root, args = [] } = {}) {
     ],
     { cwd: project, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
   );
+  // the app's page gets its policy as `npm run export:web` gives it
+  if (project === root) applyPagePolicy(outDir);
 }
 
 const TYPES = {

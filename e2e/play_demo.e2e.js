@@ -27,8 +27,8 @@ describe('the play-demo screen in the browser', () => {
     console.log(`play-demo screen: ${await screenshot(page, 'play-demo')}`);
 
     const [tab] = await Promise.all([context.waitForEvent('page'), button.click()]);
-    await tab.waitForLoadState();
-    expect(tab.url()).toBe(link.link);
+    // the tab opens blank, without an opener, then goes to the address
+    await tab.waitForURL(link.link);
     await tab.locator('#register-page').waitFor();
     await tab.close();
 

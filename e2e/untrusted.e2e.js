@@ -59,8 +59,8 @@ describe('untrusted catalogue service replies in the browser', () => {
     const [contact] = await Promise.all([context.waitForEvent('page'), enter.click()]);
     await page.getByText('No address to load').waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
-    await contact.waitForLoadState();
-    expect(contact.url()).toMatch(/^https:\/\/line\.me\//);
+    // the tab opens blank, without an opener, then goes to the address
+    await contact.waitForURL(/^https:\/\/line\.me\//);
     await context.close();
   });
 

@@ -147,8 +147,8 @@ describe('addresses of the screens in the browser', () => {
     const { enter } = await firstGame(page);
     const [contact] = await Promise.all([context.waitForEvent('page'), enter.click()]);
     await page.getByText('could not be reached').waitFor();
-    await contact.waitForLoadState();
-    expect(contact.url()).toMatch(/^https:\/\/line\.me\//);
+    // the tab opens blank, without an opener, then goes to the address
+    await contact.waitForURL(/^https:\/\/line\.me\//);
     await context.close();
   });
 
