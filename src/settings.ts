@@ -9,7 +9,7 @@
  * that every other decision about an address goes through, so a setting is read as the
  * launcher and the web view rules read it.
  */
-import { canonicalWebAddress, cleanAddress, launchableAddress, schemeOf } from './platform/address';
+import { cleanAddress, launchableAddress, readWebAddress, schemeOf } from './platform/address';
 import { printable } from './platform/print';
 
 /** What a setting's value must be: a rule the error message states, and its test. */
@@ -64,7 +64,7 @@ function isPlainText(value: string): boolean {
   return cleanAddress(value) === value && !/\s/.test(value);
 }
 
-/** An http(s) address taken apart from its canonical form (lower-case scheme and host). */
+/** An http(s) address as the platform's URL parser reads it (lower-case scheme and host). */
 interface WebParts {
   readonly scheme: 'http:' | 'https:';
   /** Host name and port, the port only when it is not the scheme's default. */
@@ -72,30 +72,35 @@ interface WebParts {
   readonly hostname: string;
   /** The path, "/" at least. */
   readonly path: string;
-  /** Whether the address has a query or a fragment. */
+  /** Whether the address has a query or a fragment (an empty one too). */
   readonly hasQueryOrFragment: boolean;
 }
 
-const CANONICAL_PARTS = /^(https?:)\/\/(([^/:]+)(?::\d+)?)(\/[^?#]*)(.*)$/;
+const WRITTEN = /^https?:\/\/([^/?#]+)/i;
+const DNS_NAME_OR_IPV4 = /^[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?$/;
 
 /**
  * The parts of `value` when it is an http or https address written plainly: no spaces or
- * control characters anywhere, "//" right after the scheme, no backslash, and a form that
- * the app's address reader reads the same on every platform (no user name, a host that is
- * a DNS name or a dotted IPv4 address).
+ * control characters anywhere, "//" right after the scheme, no backslash, no user name,
+ * and a host that the platform's URL parser reads as written, in lower case: a DNS name
+ * (international names in their xn-- form) or a dotted IPv4 address. Such a host is read
+ * alike by every platform's parser (Expo's on phones has no international names, and a
+ * browser reads "0x7f.1" as 127.0.0.1), so the build and the app see the same address.
  */
 function webParts(value: string): WebParts | undefined {
   if (!isPlainText(value) || value.includes('\\')) return undefined;
-  if (!/^https?:\/\/[^/]/i.test(value)) return undefined;
-  const canonical = canonicalWebAddress(value);
-  const m = canonical === undefined ? null : CANONICAL_PARTS.exec(canonical);
-  if (!m) return undefined;
+  const authority = WRITTEN.exec(value)?.[1];
+  if (authority === undefined || authority.includes('@')) return undefined;
+  const url = readWebAddress(value);
+  if (url === undefined || url.username !== '' || url.password !== '') return undefined;
+  const writtenHost = authority.replace(/:[0-9]*$/, '').toLowerCase();
+  if (writtenHost !== url.hostname || !DNS_NAME_OR_IPV4.test(url.hostname)) return undefined;
   return {
-    scheme: m[1] as 'http:' | 'https:',
-    host: m[2] as string,
-    hostname: m[3] as string,
-    path: m[4] as string,
-    hasQueryOrFragment: (m[5] as string) !== '',
+    scheme: url.protocol as 'http:' | 'https:',
+    host: url.host,
+    hostname: url.hostname,
+    path: url.pathname,
+    hasQueryOrFragment: /[?#]/.test(value),
   };
 }
 

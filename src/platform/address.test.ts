@@ -1,4 +1,17 @@
-import { canonicalWebAddress, launchableAddress, MAX_ADDRESS_LENGTH, webAddress } from './address';
+import { domainToASCII } from 'node:url';
+
+import {
+  asciiHostname,
+  canonicalWebAddress,
+  hostReach,
+  launchableAddress,
+  MAX_ADDRESS_LENGTH,
+  punycode,
+  readWebAddress,
+  sameAddress,
+  webAddress,
+  type HostReach,
+} from './address';
 
 const LONG = `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`;
 
@@ -11,6 +24,11 @@ describe('launchableAddress', () => {
       'leading spaces and a trailing line break',
       '  https://reg.example/\n',
       'https://reg.example/',
+    ],
+    [
+      'an international host, in its xn-- form',
+      'https://เกม.example/',
+      'https://xn--12c8d5d.example/',
     ],
     ['javascript:', 'javascript:alert(1)', undefined],
     ['JavaScript: in mixed case', 'JavaScript:alert(1)', undefined],
@@ -42,112 +60,214 @@ describe('launchableAddress', () => {
 });
 
 describe('webAddress', () => {
-  it.each<[string, boolean]>([
-    ['https://demo.example/play/CODEX', true],
-    ['http://127.0.0.1:8787/demo/CODEX', true],
-    ['javascript:alert(1)//CODEX', false],
-    ['data:text/html,CODEX', false],
-    ['file:///sdcard/CODEX', false],
-    ['CODEX', false],
-    ['/demo/CODEX', false],
-    ['about:blank#CODEX', false],
-    ['https://', false],
-    ['', false],
-  ])('%s → %s', (template, ok) => {
-    expect(webAddress(template) !== undefined).toBe(ok);
+  it.each<[string, string, string | undefined]>([
+    // accepted, in the parser's form
+    ['an ordinary address', 'https://demo.example/play/CODEX', 'https://demo.example/play/CODEX'],
+    [
+      'loopback with a port',
+      'http://127.0.0.1:8787/demo/CODEX',
+      'http://127.0.0.1:8787/demo/CODEX',
+    ],
+    ['capitals and the default port', 'HTTPS://Demo.Example:443/Koi', 'https://demo.example/Koi'],
+    ['no path', 'https://demo.example', 'https://demo.example/'],
+    ['".." and "."', 'https://d.example/demo/../x/./y', 'https://d.example/x/y'],
+    [
+      'a Thai path',
+      'https://d.example/เกม/CODEX',
+      'https://d.example/%E0%B9%80%E0%B8%81%E0%B8%A1/CODEX',
+    ],
+    ['a Thai host', 'https://เกม.example/CODEX', 'https://xn--12c8d5d.example/CODEX'],
+    ['a Thai top-level name', 'https://เกม.ไทย/', 'https://xn--12c8d5d.xn--o3cw4h/'],
+    ['an xn-- host', 'https://xn--12c8d5d.example/', 'https://xn--12c8d5d.example/'],
+    ['full-width letters', 'https://ＥＸＡＭＰＬＥ.com/', 'https://example.com/'],
+    ['IPv4 in short form', 'http://127.1:8787/demo/koi', 'http://127.0.0.1:8787/demo/koi'],
+    ['IPv4 in hex', 'http://0x7f000001/', 'http://127.0.0.1/'],
+    ['IPv6', 'http://[::ffff:127.0.0.1]:8080/', 'http://[::ffff:7f00:1]:8080/'],
+    ['a user name', 'https://me@d.example/', 'https://me@d.example/'],
+    ['a tab inside, dropped as a browser does', 'https://d.exa\tmple/', 'https://d.example/'],
+    ['spaces at the ends', ' https://d.example/ ', 'https://d.example/'],
+    ['backslashes', 'https:\\\\d.example\\a', 'https://d.example/a'],
+    // refused
+    ['a space in the host', 'http://a b/CODEX', undefined],
+    ['a port past 65535', 'https://evil.example:99999/', undefined],
+    ['port 0', 'https://evil.example:0/', undefined],
+    ['a percent-encoded NUL host', 'https://%00/', undefined],
+    ['empty brackets', 'https://[]/', undefined],
+    ['full-width slashes', 'https:／／evil.example/', undefined],
+    ['a full-width slash in the host', 'https://evil.example／x/', undefined],
+    ['a space in the path', 'https://d.example/a b', undefined],
+    ['a no-break space', 'https://d.example/a\u00a0b', undefined],
+    ['an ideographic space', 'https://a\u3000b.com/', undefined],
+    ['a NUL in the path', 'https://d.example/\u0000x', undefined],
+    ['a C1 control', 'https://d.example/\u0085', undefined],
+    ['javascript:', 'javascript:alert(1)//CODEX', undefined],
+    ['data:', 'data:text/html,CODEX', undefined],
+    ['file:', 'file:///sdcard/CODEX', undefined],
+    ['a bare word', 'CODEX', undefined],
+    ['a relative path', '/demo/CODEX', undefined],
+    ['about:', 'about:blank#CODEX', undefined],
+    ['no host', 'https://', undefined],
+    ['no host, three slashes', 'http:///', undefined],
+    ['the empty text', '', undefined],
+    ['a bad IPv4 address', 'http://999.1.1.1/', undefined],
+    ['a bad IPv6 address', 'http://[::1/', undefined],
+    ['a bad percent escape in the host', 'https://ex%ample.com/', undefined],
+    ['an over-long address', LONG, undefined],
+  ])('%s', (_name, given, read) => {
+    expect(webAddress(given)).toBe(read);
   });
 });
 
 describe('canonicalWebAddress', () => {
   it.each<[string, string, string | undefined]>([
     ['an address already canonical', 'https://demo.example/koi/', 'https://demo.example/koi/'],
-    ['no path', 'https://demo.example', 'https://demo.example/'],
-    ['scheme and host in capitals', 'HTTPS://Demo.Example/Koi', 'https://demo.example/Koi'],
-    ['the default port', 'https://demo.example:443/a', 'https://demo.example/a'],
-    ['another port', 'http://127.0.0.1:08787/a', 'http://127.0.0.1:8787/a'],
     [
       'a space in the code',
       'https://d.example/play/a b?c d#e f',
       'https://d.example/play/a%20b?c%20d#e%20f',
     ],
-    ['Thai in the code', 'https://d.example/เกม', 'https://d.example/%E0%B9%80%E0%B8%81%E0%B8%A1'],
-    ['".." in the code', 'https://d.example/demo/../x/./y', 'https://d.example/x/y'],
     ['".." at the end', 'https://d.example/a/b/..', 'https://d.example/a/'],
     ['"%2e" segments', 'https://d.example/a/%2E%2e/b', 'https://d.example/b'],
-    ['backslashes', 'https:\\\\d.example\\a\\b', 'https://d.example/a/b'],
     ['a quote in the query', "https://d.example/?q='x'", 'https://d.example/?q=%27x%27'],
     ['percent escapes kept', 'https://d.example/%7e%41', 'https://d.example/%7e%41'],
+    ['a user name', 'https://me@d.example/', 'https://me@d.example/'],
+    ['an international host', 'https://เกม.example/', 'https://xn--12c8d5d.example/'],
+    ['a number host in hex', 'http://0x7f.1/', 'http://127.0.0.1/'],
+    ['a long address', LONG, LONG],
     ['not http', 'about:blank', undefined],
-    ['a user name', 'https://me@d.example/', undefined],
-    ['an international host', 'https://เกม.example/', undefined],
-    ['a number host in hex', 'http://0x7f.1/', undefined],
     ['no host', 'https:///', undefined],
     ['a bad port', 'https://d.example:99999/', undefined],
   ])('%s', (_name, given, canonical) => {
     expect(canonicalWebAddress(given)).toBe(canonical);
   });
+});
 
-  it("agrees with the platform's URL parser wherever it gives an answer", () => {
-    const pieces = [
-      'https://',
-      'http://',
-      'HTTP://',
-      'https:',
-      'd.example',
-      'D.Example',
-      ':8080',
-      ':443',
-      ':80',
-      '/',
-      '\\',
-      '/a',
-      '/A',
-      '/.',
-      '/..',
-      '/%2e',
-      ' ',
-      'เกม',
-      '?',
-      '?q=1',
-      "'",
-      '"',
-      '#',
-      '#f',
-      '`',
-      '{',
-      '}',
-      '^',
-      '<',
-      '>',
-      '%',
-      '%41',
-      '~',
-      '@',
-      '\t',
-      '😀',
-      '\ud800',
-      '127.0.0.1',
-      '0x7f',
-      '1.2.3',
-      '[::1]',
-      'a-b',
-      '_',
+describe('sameAddress', () => {
+  it.each<[string, string, boolean]>([
+    ['https://demo.example/koi', 'HTTPS://DEMO.EXAMPLE:443/koi', true],
+    ['http://127.1:8787/demo/koi', 'http://127.0.0.1:8787/demo/koi', true],
+    ['https://เกม.example/', 'https://xn--12c8d5d.example/', true],
+    ['https://demo.example/koi', 'https://demo.example/KOI', false],
+    ['about:blank', 'about:blank', true],
+    ['about:blank', 'about:blank#x', false],
+    // one side an address, the other not: never the same, whatever the text
+    ['https://demo.example/koi', 'https://demo.example:99999/koi', false],
+  ])('%s and %s: %s', (a, b, same) => {
+    expect(sameAddress(a, b)).toBe(same);
+  });
+});
+
+describe('readWebAddress', () => {
+  it('resolves against a base, as a redirect Location is', () => {
+    expect(readWebAddress('../x?a=1', 'https://d.example/a/b/c')?.href).toBe(
+      'https://d.example/a/x?a=1',
+    );
+    expect(readWebAddress('//0x7f000001:8080/', 'https://d.example/')?.href).toBe(
+      'https://127.0.0.1:8080/',
+    );
+    expect(readWebAddress('ftp://d.example/', 'https://d.example/')).toBeUndefined();
+  });
+});
+
+describe('hostReach', () => {
+  it.each<[string, HostReach]>([
+    ['https://catalogue.example/', 'public'],
+    ['https://8.8.8.8/', 'public'],
+    ['https://[2001:db8::1]/', 'public'],
+    ['https://xn--12c8d5d.example/', 'public'],
+    ['https://172.32.0.1/', 'public'],
+    ['https://172.15.255.255/', 'public'],
+    ['https://192.169.0.1/', 'public'],
+    ['https://169.255.0.1/', 'public'],
+    ['https://[fec0::1]/', 'public'],
+    ['https://[64:ff9b::808:808]/', 'public'],
+    ['https://localhost.example/', 'public'],
+    // loopback, in every spelling the parser reads as it
+    ['http://127.0.0.1/', 'loopback'],
+    ['http://127.1/', 'loopback'],
+    ['http://127.255.255.254/', 'loopback'],
+    ['http://0x7f000001/', 'loopback'],
+    ['http://2130706433/', 'loopback'],
+    ['http://0177.0.0.1/', 'loopback'],
+    ['http://127.0.0.1./', 'loopback'],
+    ['http://１２７.０.０.１/', 'loopback'],
+    ['http://[::1]/', 'loopback'],
+    ['http://[0:0:0:0:0:0:0:1]/', 'loopback'],
+    ['http://[::ffff:127.0.0.1]/', 'loopback'],
+    ['http://[::ffff:7f00:1]/', 'loopback'],
+    ['http://[::127.0.0.1]/', 'loopback'],
+    ['http://[64:ff9b::127.0.0.1]/', 'loopback'],
+    ['http://localhost/', 'loopback'],
+    ['http://LOCALHOST./', 'loopback'],
+    ['http://api.localhost/', 'loopback'],
+    // link-local
+    ['http://169.254.169.254/latest/meta-data/', 'link-local'],
+    ['http://[fe80::1]/', 'link-local'],
+    ['http://[febf::1]/', 'link-local'],
+    ['http://[::ffff:169.254.0.1]/', 'link-local'],
+    // private
+    ['http://10.0.0.1/', 'private'],
+    ['http://10.255.255.255/', 'private'],
+    ['http://012.1/', 'private'],
+    ['http://172.16.0.1/', 'private'],
+    ['http://172.31.255.255/', 'private'],
+    ['http://192.168.1.1/', 'private'],
+    ['http://0xc0a80101/', 'private'],
+    ['http://[::ffff:192.168.1.1]/', 'private'],
+    ['http://[fc00::1]/', 'private'],
+    ['http://[fd12:3456::1]/', 'private'],
+    ['http://0.0.0.0/', 'private'],
+    ['http://0/', 'private'],
+    ['http://[::]/', 'private'],
+    ['http://printer.local/', 'private'],
+  ])('%s is %s', (address, reach) => {
+    const url = readWebAddress(address);
+    expect(url).toBeDefined();
+    expect(hostReach(url as URL)).toBe(reach);
+  });
+});
+
+describe("the phones' host step (Expo's parser leaves international names as given)", () => {
+  it.each<[string, string | undefined]>([
+    ['เกม.example', 'xn--12c8d5d.example'],
+    ['เกม.ไทย', 'xn--12c8d5d.xn--o3cw4h'],
+    ['bücher.de', 'xn--bcher-kva.de'],
+    ['ｅｘａｍｐｌｅ.com', 'example.com'],
+    ['１２７.０.０.１', '127.0.0.1'],
+    ['a。b．c｡d', 'a.b.c.d'],
+    ['例え.jp', 'xn--r8jz45g.jp'],
+    // refused rather than read differently from a browser
+    ['／／evil.example', undefined],
+    ['evil.example／x', undefined],
+    ['a\u200bb.com', undefined],
+    ['a\u00adb.com', undefined],
+    ['\u0e31a.com', undefined],
+    ['xn--ก.com', undefined],
+    ['😀.com', undefined],
+    ['ς.gr', undefined],
+    ['ß.de', undefined],
+    ['a\u2024b.com', undefined],
+    ['a b.com', undefined],
+    ['a%b.com', undefined],
+  ])('%s', (host, ascii) => {
+    expect(asciiHostname(host)).toBe(ascii);
+    if (ascii !== undefined) expect(ascii).toBe(domainToASCII(host));
+  });
+
+  it('writes Punycode as Node does, over Thai, Latin and CJK labels', () => {
+    const alphabet = [
+      ...'กขคงจฉชซญฎฏฐฑฒณดตถทธนบปผฝพฟภมยรลวศษสหฬอฮะาำิีึืุูเแโใไๅๆ็่้๊๋์ํ๐๙abz09-éàüœžџ日本語한국어ひらがなカタカナー',
     ];
-    // a fixed pseudo-random sequence, so a failure can be replayed
-    let seed = 20261220;
-    const next = () => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return seed;
-    };
-    let checked = 0;
-    for (let round = 0; round < 20_000; round += 1) {
-      let text = pieces[next() % 4] as string;
-      for (let n = next() % 7; n >= 0; n -= 1) text += pieces[next() % pieces.length];
-      const ours = canonicalWebAddress(text);
-      if (ours === undefined) continue;
-      checked += 1;
-      expect([text, ours]).toEqual([text, new URL(text).href]);
+    let seed = 20261220; // a fixed pseudo-random sequence, so a failure can be replayed
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    for (let round = 0; round < 5000; round += 1) {
+      let label = 'ก';
+      for (let n = next() % 20; n >= 0; n -= 1) label += alphabet[next() % alphabet.length];
+      // Node orders the marks first (NFC), as the host step does before it encodes.
+      expect([label, `xn--${punycode(label.normalize('NFC'))}`]).toEqual([
+        label,
+        domainToASCII(label),
+      ]);
     }
-    expect(checked).toBeGreaterThan(2000);
   });
 });

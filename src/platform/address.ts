@@ -1,8 +1,15 @@
 /**
  * Reading addresses that come from outside the app (the catalogue service, the catalogue
- * file, a web page). No React Native imports: React Native's own `URL` does not parse
- * (it keeps the text as given), so the app reads addresses here the way a browser does,
- * on every platform alike.
+ * file, a web page, a redirect). Every decision about an http(s) address goes through the
+ * platform's standard `URL`: Expo's runtime installs one on Android and iOS
+ * (expo/src/winter/url, on whatwg-url-minimum), browsers have their own and Node its own.
+ * No React Native imports, so this runs in Node and in the build's own process as well.
+ *
+ * What is ours here is only what those parsers do not all do alike: the length limit and
+ * the refusal of spaces and control characters in outside text, the host step that Expo's
+ * parser leaves out (whatwg-url-minimum has no international domain names: it keeps
+ * "เกม.example" as given, where a browser, a web view and Node write "xn--12c8d5d.example"),
+ * the refusal of numeric hosts that it lets through, and where a host is (`hostReach`).
  */
 
 /** Longer addresses are refused outright: no real link or demo page needs more. */
@@ -12,6 +19,8 @@ const EDGE_CONTROLS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TAB_OR_NEWLINE = /[\t\n\r]/g;
 const CONTROL = /[\u0000-\u001F\u007F]/;
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+// Any space (no-break and ideographic ones too) or control character (C0, DEL, C1).
+const SPACE_OR_CONTROL = /[\s\u0000-\u001F\u007F-\u009F]/;
 
 /**
  * The address as a browser reads it before parsing: control characters and spaces at
@@ -33,31 +42,71 @@ function isWebScheme(scheme: string | undefined): scheme is 'http:' | 'https:' {
   return scheme === 'http:' || scheme === 'https:';
 }
 
-/** The host part of an http(s) address (after any slashes, before the path), '' if none. */
-function hostPart(cleaned: string, scheme: string): string {
-  const rest = cleaned.slice(scheme.length).replace(/^[/\\]*/, '');
-  const authority = /^[^/\\?#]*/.exec(rest)?.[0] ?? '';
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  return hostAndPort.startsWith('[')
-    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
-    : hostAndPort.replace(/:[^:]*$/, '');
+/**
+ * `text` read by the platform's URL parser (resolved against `base` when given) as an
+ * absolute http or https address with a host and a port that can be reached (not 0), its
+ * host in ASCII; undefined for anything else. This is the one reading of an http(s)
+ * address: the navigation rules compare its `href`, the HTTP client classifies its
+ * `hostname`. No length limit and no refusal of spaces in the path: a web view reports
+ * long addresses and encodes spaces, and they must still compare.
+ */
+export function readWebAddress(text: string, base?: string): URL | undefined {
+  let url: URL;
+  try {
+    url = base === undefined ? new URL(text) : new URL(text, base);
+  } catch {
+    return undefined;
+  }
+  if (!isWebScheme(url.protocol) || url.hostname === '' || url.port === '0') return undefined;
+  if (NON_ASCII.test(url.hostname)) {
+    // Only a parser without international domain names (Expo's) leaves a host like this.
+    const ascii = asciiHostname(url.hostname);
+    if (ascii === undefined) return undefined;
+    try {
+      url.hostname = ascii; // read by the parser again: "１２７.０.０.１" becomes 127.0.0.1
+    } catch {
+      return undefined;
+    }
+    // A setter leaves the old host when it refuses the new one.
+    if (NON_ASCII.test(url.hostname)) return undefined;
+  }
+  return isSettledHost(url.hostname) ? url : undefined;
 }
 
 /**
- * An absolute http or https address with a host, in its cleaned form; undefined for
- * anything else (another scheme, a relative address, no host, control characters, too long).
+ * Whether a host is one that every parser leaves as it is. A host whose last label is a
+ * number is an IPv4 address to a browser, and the parser writes it in dotted decimal; but
+ * Expo's parser maps full stops of other widths after that test, and keeps hosts like
+ * "08" that a browser refuses, so "0177．127", which a browser and the phone's own
+ * resolver both read as 127.0.0.127, would come out as a name: such hosts are refused.
+ */
+function isSettledHost(hostname: string): boolean {
+  if (hostname.startsWith('[')) return true;
+  const last = hostname.replace(/\.$/, '').split('.').pop() ?? '';
+  if (!/^(?:[0-9]+|0x[0-9a-f]*)$/i.test(last)) return true;
+  return /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/.test(
+    hostname,
+  );
+}
+
+/**
+ * An absolute http or https address with a host and a valid port, in the platform
+ * parser's form (`href`: scheme and host in lower case, international host names in their
+ * xn-- form, the path resolved and percent-encoded); undefined for anything else: another
+ * scheme, a relative address, text the parser refuses, a space or control character
+ * anywhere once the ends are cleaned as a browser cleans them, or more than
+ * MAX_ADDRESS_LENGTH characters.
  */
 export function webAddress(text: string): string | undefined {
   const cleaned = cleanAddress(text);
-  if (cleaned === undefined) return undefined;
-  const scheme = schemeOf(cleaned);
-  if (!isWebScheme(scheme) || hostPart(cleaned, scheme) === '') return undefined;
-  return scheme + cleaned.slice(scheme.length);
+  if (cleaned === undefined || SPACE_OR_CONTROL.test(cleaned)) return undefined;
+  return readWebAddress(cleaned)?.href;
 }
 
 /**
  * The address that may be handed to the device's browser for `text`: an absolute http or
- * https address, or one of `otherSchemes` (each like "line:"); undefined when refused.
+ * https address (as `webAddress` gives it), or one of `otherSchemes` (each like "line:") in
+ * its cleaned form; undefined when refused.
  */
 export function launchableAddress(
   text: string,
@@ -72,115 +121,12 @@ export function launchableAddress(
   return cleaned;
 }
 
-// --- Canonical form of http(s) addresses, as a browser's URL parser writes them ---------
-
-const HEX = '0123456789ABCDEF';
-
-/** Percent-encodes, as UTF-8, each code point that `mustEncode` names; keeps "%XX" as is. */
-function percentEncode(text: string, mustEncode: (code: number) => boolean): string {
-  let out = '';
-  for (const char of text) {
-    let code = char.codePointAt(0) as number;
-    if (code < 0x80 && !mustEncode(code)) {
-      out += char;
-      continue;
-    }
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd; // a lone surrogate
-    const bytes =
-      code < 0x80
-        ? [code]
-        : code < 0x800
-          ? [0xc0 | (code >> 6), 0x80 | (code & 63)]
-          : code < 0x10000
-            ? [0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63)]
-            : [
-                0xf0 | (code >> 18),
-                0x80 | ((code >> 12) & 63),
-                0x80 | ((code >> 6) & 63),
-                0x80 | (code & 63),
-              ];
-    for (const byte of bytes) out += `%${HEX[byte >> 4]}${HEX[byte & 15]}`;
-  }
-  return out;
-}
-
-// The percent-encode sets of the URL standard, over ASCII (everything above is encoded).
-const CONTROL_OR_SPACE = (c: number) => c <= 0x20 || c === 0x7f;
-const FRAGMENT_SET = (c: number) =>
-  CONTROL_OR_SPACE(c) || c === 0x22 || c === 0x3c || c === 0x3e || c === 0x60;
-const QUERY_BASE = (c: number) =>
-  CONTROL_OR_SPACE(c) || c === 0x22 || c === 0x23 || c === 0x3c || c === 0x3e;
-const QUERY_SET = (c: number) => QUERY_BASE(c) || c === 0x27;
-const PATH_SET = (c: number) =>
-  QUERY_BASE(c) || c === 0x3f || c === 0x60 || c === 0x7b || c === 0x7d;
-
-const DEFAULT_PORT: Record<string, string> = { 'http:': '80', 'https:': '443' };
-const SINGLE_DOT = /^(?:\.|%2e)$/i;
-const DOUBLE_DOT = /^(?:\.|%2e)(?:\.|%2e)$/i;
-// A host made of letters, digits, "-" and "." only, not ending in a number (which a browser
-// would read as an IPv4 address in another notation), or a dotted-decimal IPv4 address.
-const PLAIN_HOST = /^(?:[a-z0-9-]+\.)*[a-z0-9-]*[a-z-][a-z0-9-]*\.?$/;
-const HEX_LABEL_END = /(?:^|\.)0x[0-9a-f]*\.?$/;
-const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
-
 /**
- * The canonical text of an http or https address, the form that a browser's URL parser
- * (and so a web view) reports: scheme and host in lower case, the default port dropped,
- * "." and ".." resolved, spaces and non-ASCII text percent-encoded, "/" for an empty path.
- * Undefined when the address is no http(s) address, or uses a form read here as unsure
- * (user names, IPv6 or international host names, other IPv4 notations).
+ * The canonical text of an http or https address, the form that a web view reports: the
+ * platform parser's `href` (see `readWebAddress`); undefined when it is no such address.
  */
 export function canonicalWebAddress(text: string): string | undefined {
-  const cleaned = cleanAddress(text);
-  if (cleaned === undefined) return undefined;
-  const scheme = schemeOf(cleaned);
-  if (!isWebScheme(scheme)) return undefined;
-  const rest = cleaned.slice(scheme.length).replace(/^[/\\]*/, '');
-  const authority = /^[^/\\?#]*/.exec(rest)?.[0] ?? '';
-  if (authority.includes('@') || authority.startsWith('[')) return undefined;
-  const portAt = authority.lastIndexOf(':');
-  const rawHost = (portAt < 0 ? authority : authority.slice(0, portAt)).toLowerCase();
-  let port = portAt < 0 ? '' : authority.slice(portAt + 1);
-  if (!/^\d*$/.test(port) || (port !== '' && Number(port) > 65535)) return undefined;
-  if (port !== '') port = String(Number(port));
-  if (port === DEFAULT_PORT[scheme]) port = '';
-  if (!(PLAIN_HOST.test(rawHost) && !HEX_LABEL_END.test(rawHost)) && !IPV4.test(rawHost)) {
-    return undefined;
-  }
-
-  let tail = rest.slice(authority.length);
-  let fragment: string | undefined;
-  const hashAt = tail.indexOf('#');
-  if (hashAt >= 0) {
-    fragment = tail.slice(hashAt + 1);
-    tail = tail.slice(0, hashAt);
-  }
-  let query: string | undefined;
-  const queryAt = tail.indexOf('?');
-  if (queryAt >= 0) {
-    query = tail.slice(queryAt + 1);
-    tail = tail.slice(0, queryAt);
-  }
-
-  const segments: string[] = [];
-  const given = tail === '' ? [] : tail.slice(1).split(/[/\\]/);
-  given.forEach((segment, index) => {
-    const last = index === given.length - 1;
-    if (DOUBLE_DOT.test(segment)) {
-      segments.pop();
-      if (last) segments.push('');
-    } else if (SINGLE_DOT.test(segment)) {
-      if (last) segments.push('');
-    } else {
-      segments.push(percentEncode(segment, PATH_SET));
-    }
-  });
-
-  return (
-    `${scheme}//${rawHost}${port === '' ? '' : `:${port}`}/${segments.join('/')}` +
-    (query === undefined ? '' : `?${percentEncode(query, QUERY_SET)}`) +
-    (fragment === undefined ? '' : `#${percentEncode(fragment, FRAGMENT_SET)}`)
-  );
+  return readWebAddress(text)?.href;
 }
 
 /** An address short enough to show to a person: long ones are cut with "…". */
@@ -188,12 +134,221 @@ export function shownAddress(address: string, maxLength = 200): string {
   return address.length <= maxLength ? address : `${address.slice(0, maxLength)}…`;
 }
 
-/** The canonical form where there is one, else the text as it is. */
-export function comparableAddress(text: string): string {
-  return canonicalWebAddress(text) ?? text;
+/**
+ * Whether two addresses name the same page: their canonical forms when both are http(s)
+ * addresses, the raw texts when neither is, and never when only one of them is.
+ */
+export function sameAddress(a: string, b: string): boolean {
+  const canonicalA = canonicalWebAddress(a);
+  const canonicalB = canonicalWebAddress(b);
+  if (canonicalA === undefined || canonicalB === undefined) {
+    return canonicalA === canonicalB && a === b;
+  }
+  return canonicalA === canonicalB;
 }
 
-/** Whether two addresses name the same page once both are read as a browser reads them. */
-export function sameAddress(a: string, b: string): boolean {
-  return comparableAddress(a) === comparableAddress(b);
+// --- Where a host is: the network levels that a redirect may not go down ---------------
+
+/**
+ * Where a parsed address's host is: this device ('loopback'), the local link
+ * ('link-local'), a private network ('private', which also holds the unspecified
+ * addresses 0.0.0.0/8 and ::, which reach this device, and mDNS names ending in ".local"),
+ * or anywhere else ('public'). Read from the parsed host only (`readWebAddress`), so every
+ * spelling the parser accepts ("127.1", "0x7f000001", "[::ffff:127.0.0.1]") lands in the
+ * same place; a DNS name is judged by its name alone, never by what it resolves to.
+ */
+export type HostReach = 'loopback' | 'link-local' | 'private' | 'public';
+
+export function hostReach(address: URL): HostReach {
+  const host = address.hostname.replace(/\.$/, '');
+  if (host.startsWith('[') && host.endsWith(']')) return ipv6Reach(host.slice(1, -1));
+  const v4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (v4) return ipv4Reach(v4.slice(1).map(Number));
+  if (host === 'localhost' || host.endsWith('.localhost')) return 'loopback';
+  if (host.endsWith('.local')) return 'private';
+  return 'public';
+}
+
+function ipv4Reach([a = 0, b = 0]: readonly number[]): HostReach {
+  if (a === 127) return 'loopback';
+  if (a === 169 && b === 254) return 'link-local';
+  if (a === 0 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) {
+    return 'private';
+  }
+  return 'public';
+}
+
+/** The eight 16-bit pieces of an IPv6 address as the parser writes it (hex, "::"). */
+function ipv6Pieces(text: string): number[] | undefined {
+  const [head = '', tail, extra] = text.split('::');
+  if (extra !== undefined) return undefined;
+  const part = (piece: string) =>
+    piece === '' ? [] : piece.split(':').map((h) => parseInt(h, 16));
+  const first = part(head);
+  const last = tail === undefined ? [] : part(tail);
+  const missing = 8 - first.length - last.length;
+  if (missing < 0 || (tail === undefined && missing !== 0)) return undefined;
+  const pieces = [...first, ...new Array<number>(missing).fill(0), ...last];
+  return pieces.every((piece) => piece >= 0 && piece <= 0xffff) ? pieces : undefined;
+}
+
+function ipv6Reach(text: string): HostReach {
+  const pieces = ipv6Pieces(text);
+  if (pieces === undefined) return 'private'; // not the parser's form: never taken as public
+  const [p0 = 0, p1 = 0, p2 = 0, p3 = 0, p4 = 0, p5 = 0, p6 = 0, p7 = 0] = pieces;
+  const embedded = [p6 >> 8, p6 & 0xff, p7 >> 8, p7 & 0xff];
+  const zeroHead = p0 === 0 && p1 === 0 && p2 === 0 && p3 === 0 && p4 === 0;
+  if (zeroHead && p5 === 0 && p6 === 0 && p7 === 0) return 'private'; // ::
+  if (zeroHead && p5 === 0 && p6 === 0 && p7 === 1) return 'loopback'; // ::1
+  // IPv4-mapped (::ffff:0:0/96), IPv4-compatible (::/96) and NAT64 (64:ff9b::/96)
+  // addresses carry an IPv4 address that is where they lead.
+  if (zeroHead && (p5 === 0xffff || p5 === 0)) return ipv4Reach(embedded);
+  if (p0 === 0x64 && p1 === 0xff9b && p2 === 0 && p3 === 0 && p4 === 0 && p5 === 0) {
+    return ipv4Reach(embedded);
+  }
+  if ((p0 & 0xffc0) === 0xfe80) return 'link-local'; // fe80::/10
+  if ((p0 & 0xfe00) === 0xfc00) return 'private'; // fc00::/7
+  return 'public';
+}
+
+// --- International host names where the platform's parser leaves them as given ----------
+
+const NON_ASCII = /[^\u0000-\u007f]/;
+
+/**
+ * The non-ASCII characters that a host may have on phones: lower-case letters, digits and
+ * marks of scripts whose mapping to the xn-- form is plain (a code point's NFKC form in
+ * lower case), as the test over every code point against Node's parser shows. Anything
+ * else (other scripts, symbols, dots and slashes of other widths, invisible characters)
+ * makes the address one that is refused on phones rather than read differently there.
+ */
+const HOST_LETTERS: readonly (readonly [number, number])[] = [
+  [0x00e0, 0x00f6], // Latin-1 lower-case letters (the parser has lowered capitals)
+  [0x00f8, 0x00ff],
+  [0x0100, 0x017f], // Latin Extended-A
+  [0x0430, 0x045f], // Cyrillic lower case
+  [0x0e01, 0x0e3a], // Thai consonants, vowels and tone marks
+  [0x0e40, 0x0e4e],
+  [0x0e50, 0x0e59], // Thai digits
+  [0x3041, 0x3096], // Hiragana
+  [0x30a1, 0x30fa], // Katakana
+  [0x30fc, 0x30fc], // the Katakana prolonged sound mark
+  [0x4e00, 0x9fff], // CJK unified ideographs
+  [0xac00, 0xd7a3], // Hangul syllables
+];
+/** Marks among HOST_LETTERS, which may not begin a label. */
+const HOST_MARKS: readonly (readonly [number, number])[] = [
+  [0x0e31, 0x0e31],
+  [0x0e34, 0x0e3a],
+  [0x0e47, 0x0e4e],
+];
+/** Full stops that a browser reads as the label separator. */
+const FULL_STOPS = [0x2e, 0x3002, 0xff0e, 0xff61];
+
+const within = (code: number, ranges: readonly (readonly [number, number])[]) =>
+  ranges.some(([low, high]) => code >= low && code <= high);
+const lowerEach = (text: string) => Array.from(text, (char) => char.toLowerCase()).join('');
+
+/**
+ * The xn-- (ASCII) form of a host name that Expo's parser left with non-ASCII characters
+ * in it, mapped as a browser maps it (full-width forms to ASCII, capitals to lower case);
+ * undefined when it holds anything outside HOST_LETTERS, ASCII letters, digits, "-", "_"
+ * and full stops, or a label that begins with a mark. Exported for its tests.
+ */
+export function asciiHostname(hostname: string): string | undefined {
+  let mapped = '';
+  for (const char of hostname) {
+    const code = char.codePointAt(0) as number;
+    if (code < 0x80) {
+      if (!/[a-z0-9_.-]/.test(char)) return undefined;
+      mapped += char;
+      continue;
+    }
+    const fullWidth = code >= 0xff01 && code <= 0xff5e;
+    if (!within(code, HOST_LETTERS) && !fullWidth && !FULL_STOPS.includes(code)) {
+      return undefined;
+    }
+    if (FULL_STOPS.includes(code)) {
+      mapped += '.';
+      continue;
+    }
+    for (const part of lowerEach(char.normalize('NFKC')).normalize('NFKC')) {
+      const partCode = part.codePointAt(0) as number;
+      if (partCode < 0x80 && /[a-z0-9-]/.test(part)) mapped += part;
+      else if (partCode >= 0x80 && within(partCode, HOST_LETTERS)) mapped += part;
+      else return undefined;
+    }
+  }
+  const labels: string[] = [];
+  // Marks in canonical order, as a browser orders them (Expo's parser does this too).
+  for (const label of mapped.normalize('NFC').split('.')) {
+    if (!NON_ASCII.test(label)) {
+      labels.push(label);
+      continue;
+    }
+    if (label.startsWith('xn--') || within(label.codePointAt(0) as number, HOST_MARKS)) {
+      return undefined;
+    }
+    labels.push(`xn--${punycode(label)}`);
+  }
+  return labels.join('.');
+}
+
+// Punycode (RFC 3492), encoding only.
+const BASE = 36;
+const T_MIN = 1;
+const T_MAX = 26;
+const SKEW = 38;
+const DAMP = 700;
+
+function adapt(delta: number, points: number, first: boolean): number {
+  let d = first ? Math.floor(delta / DAMP) : Math.floor(delta / 2);
+  d += Math.floor(d / points);
+  let k = 0;
+  while (d > ((BASE - T_MIN) * T_MAX) >> 1) {
+    d = Math.floor(d / (BASE - T_MIN));
+    k += BASE;
+  }
+  return k + Math.floor(((BASE - T_MIN + 1) * d) / (d + SKEW));
+}
+
+const digit = (value: number) => String.fromCharCode(value < 26 ? 97 + value : 22 + value);
+
+/** The Punycode form of a label, without its "xn--". */
+export function punycode(label: string): string {
+  const input = Array.from(label, (char) => char.codePointAt(0) as number);
+  let output = input
+    .filter((code) => code < 0x80)
+    .map((code) => String.fromCharCode(code))
+    .join('');
+  const basic = output.length;
+  if (basic > 0) output += '-';
+  let handled = basic;
+  let n = 0x80;
+  let delta = 0;
+  let bias = 72;
+  while (handled < input.length) {
+    let next = Infinity;
+    for (const code of input) if (code >= n && code < next) next = code;
+    delta += (next - n) * (handled + 1);
+    n = next;
+    for (const code of input) {
+      if (code < n) delta += 1;
+      if (code !== n) continue;
+      let q = delta;
+      for (let k = BASE; ; k += BASE) {
+        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
+        if (q < t) break;
+        output += digit(t + ((q - t) % (BASE - t)));
+        q = Math.floor((q - t) / (BASE - t));
+      }
+      output += digit(q);
+      bias = adapt(delta, handled + 1, handled === basic);
+      delta = 0;
+      handled += 1;
+    }
+    delta += 1;
+    n += 1;
+  }
+  return output;
 }

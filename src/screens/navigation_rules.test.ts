@@ -44,6 +44,57 @@ describe('blockPrefix', () => {
     ],
     ['an unreadable prefix, by raw text', 'about:blank', 'https://reg.example/', true],
     ['an app scheme', VIDEO, 'intent://scan/#Intent;scheme=zxing;end', true],
+    // every spelling that the platform's URL parser reads as the same address
+    [
+      'a reload of a loopback demo in short IPv4 form',
+      'http://127.0.0.1:8787/demo/koi',
+      'http://127.1:8787/demo/koi',
+      false,
+    ],
+    [
+      'a reload of a loopback demo in hex',
+      'http://127.0.0.1:8787/demo/koi',
+      'http://0x7f000001:8787/demo/koi',
+      false,
+    ],
+    [
+      'the short IPv4 form in the demo address',
+      'http://127.1:8787/demo/koi',
+      'http://127.0.0.1:8787/demo/koi/level/2',
+      false,
+    ],
+    [
+      'an international demo host, as the web view reports it',
+      'https://เกม.example/koi',
+      'https://xn--12c8d5d.example/koi',
+      false,
+    ],
+    [
+      'a demo host with a user name',
+      'https://me@demo.example/',
+      'https://me@demo.example/x',
+      false,
+    ],
+    [
+      'a user name put before the demo host',
+      'https://demo.example/',
+      'https://demo.example@evil.example/',
+      true,
+    ],
+    // an address the parser refuses never matches a readable one by its text
+    [
+      'a port the parser refuses, after the demo address',
+      'https://demo.example',
+      'https://demo.example:99999/',
+      true,
+    ],
+    [
+      'a readable address under an unreadable prefix that begins its text',
+      'https://demo.example:0',
+      'https://demo.example:08/x',
+      true,
+    ],
+    ['two unreadable texts, by raw text', 'javascript:', 'javascript:alert(1)', false],
   ])('%s', (_name, prefix, url, allowed) => {
     const printed = capturePrints();
     const request = { url, isMainFrame: true };

@@ -8,14 +8,19 @@ export function requestText(request: WebNavigationRequest): string {
 }
 
 /**
- * Whether `url` begins with `prefix`, a case-sensitive text test on both addresses as a
- * web view writes them (so "a b", Thai text, ".." or a missing "/" in one of them cannot
- * slip past); on the raw texts when either is no address that can be read so.
+ * Whether `url` begins with `prefix`: a case-sensitive text test on both addresses in the
+ * form the platform's URL parser writes them, which is the form a web view reports (so
+ * "a b", Thai text, "..", "127.1", an international host or a missing "/" in one of them
+ * cannot slip past). An address the parser refuses never matches a readable one: the raw
+ * texts are compared only when neither is an http(s) address the parser reads, and the
+ * empty prefix, which every text begins with, matches everything.
  */
 export function startsWithAddress(url: string, prefix: string): boolean {
+  if (prefix === '') return true;
   const canonicalUrl = canonicalWebAddress(url);
   const canonicalPrefix = canonicalWebAddress(prefix);
-  if (canonicalUrl === undefined || canonicalPrefix === undefined) return url.startsWith(prefix);
+  if (canonicalUrl === undefined && canonicalPrefix === undefined) return url.startsWith(prefix);
+  if (canonicalUrl === undefined || canonicalPrefix === undefined) return false;
   return canonicalUrl.startsWith(canonicalPrefix);
 }
 

@@ -19,7 +19,8 @@ describe('WebViewPage', () => {
   it('shows the operator site over HTTPS when no address is given, and keeps off the video site', async () => {
     await renderAppAt('/WEB_VIEW_PAGE');
     const props = webViewProps();
-    expect(props.source).toEqual({ uri: expect.stringMatching(/^https:\/\/[^/]+$/) });
+    // the operator's site root in the URL parser's form, which writes a bare host with "/"
+    expect(props.source).toEqual({ uri: expect.stringMatching(/^https:\/\/[^/]+\/$/) });
     const ask = props.onShouldStartLoadWithRequest!;
     ask({ url: String((props.source as { uri: string }).uri), isTopFrame: true } as never);
     expect(ask({ url: 'https://www.youtube.com/watch?v=x', isTopFrame: true } as never)).toBe(

@@ -1,0 +1,135 @@
+// The address reader on the phones' own URL parser (this file runs under jest-expo's
+// Android and iOS presets, where the global URL is the one Expo's runtime installs on a
+// device), against Node's parser as the reference for what a browser or web view writes.
+import { URL as ExpoURL } from 'expo/src/winter/url';
+import { URL as NodeURL } from 'node:url';
+import { Platform } from 'react-native';
+
+import { canonicalWebAddress, hostReach, readWebAddress, webAddress } from './address';
+
+const nodeHref = (text: string): string | undefined => {
+  try {
+    const url = new NodeURL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+describe("the phones' URL parser", () => {
+  it("is Expo's standard one, not React Native's stub", () => {
+    expect(globalThis.URL).toBe(ExpoURL);
+    expect(new URL('http://127.1/a/../b').href).toBe('http://127.0.0.1/b');
+    expect(new URL('HTTP://D.Example:80/a b').href).toBe('http://d.example/a%20b');
+  });
+
+  it('leaves international host names as given, which is why the reader adds a step', () => {
+    expect(new URL('https://เกม.example/').hostname).toBe('เกม.example');
+    expect(new NodeURL('https://เกม.example/').hostname).toBe('xn--12c8d5d.example');
+  });
+});
+
+describe('the address reader on phones', () => {
+  it.each([
+    'https://demo.example/play/koi',
+    'http://127.1:8787/demo/koi',
+    'http://0x7f000001/',
+    'http://[::ffff:127.0.0.1]/',
+    'https://d.example/เกม/../x/./ชื่อ?q=ก#ข',
+    'https://เกม.example/',
+    'https://เกม.ไทย/',
+    'https://ＥＸＡＭＰＬＥ.com/',
+    'https://１２７.０.０.１/',
+    'https://a%E0%B8%81.com/',
+    'https://bücher.de/',
+    'https://例え.jp/',
+    'https://한국.kr/',
+    'https://пример.рф/',
+    'https://a。b.com/',
+    'https://me@d.example/',
+  ])('reads %s as Node does', (text) => {
+    expect(canonicalWebAddress(text)).toBe(nodeHref(text));
+    expect(webAddress(text)).toBe(nodeHref(text));
+  });
+
+  it.each([
+    'http://a b/CODEX',
+    'https://evil.example:99999/',
+    'https://%00/',
+    'https://[]/',
+    'https:／／evil.example/',
+    'https://evil.example／x/',
+    'https://a\u3000b.com/',
+    'https://a\u200bb.com/',
+    'https://\u0e31a.com/',
+    'https://😀.com/',
+    'https://a:0/',
+  ])('refuses %s', (text) => {
+    expect(webAddress(text)).toBeUndefined();
+    expect(canonicalWebAddress(text)).toBeUndefined();
+  });
+
+  it('classifies a full-width loopback address as loopback', () => {
+    expect(hostReach(readWebAddress('https://１２７.０.０.１/') as URL)).toBe('loopback');
+  });
+
+  it("agrees with Node's parser on odd hosts, wherever it reads one", () => {
+    // Two of Expo's own ways are left out here, as they cannot lead anywhere else than
+    // the address the app then uses: it drops a percent-encoded DEL from a host, and keeps
+    // an xn-- label that is no Punycode, where Node refuses both.
+    const pieces = [
+      ...['127', '0', '1', '08', '9', '255', '256', '0177', '0x7f', '0X7F', '0x', '4294967295'],
+      ...['4294967296', '%31', '%30x7f', '%2e', '.', '..', 'a', 'A', '-', '_', '%41', '~'],
+      ...['localhost', '[::1]', '[::ffff:127.0.0.1]', '%00', '%25', '%20', '%5B', ':', '@'],
+      ...['%40', '!', '$', 'ß', 'é', 'เกม', '%C2%A0', '%E2%80%8B', '%EF%BC%8E', '%E3%80%82'],
+      ...['%EF%BC%91', '%EF%BC%8F', 'Ａ'],
+    ];
+    let seed = 20261221; // a fixed pseudo-random sequence, so a failure can be replayed
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    let read = 0;
+    const differ: string[] = [];
+    for (let round = 0; round < 40_000; round += 1) {
+      let host = '';
+      for (let n = next() % 6; n >= 0; n -= 1) host += pieces[next() % pieces.length];
+      const text = `https://${host}/p`;
+      const ours = canonicalWebAddress(text);
+      if (ours === undefined) continue;
+      read += 1;
+      if (ours !== nodeHref(text)) differ.push(`${text} ${ours} ${nodeHref(text)}`);
+    }
+    expect(differ.slice(0, 20)).toEqual([]);
+    expect(read).toBeGreaterThan(5000);
+  });
+
+  // One preset is enough: the parser and the reader are the same code under both.
+  const onAndroid = Platform.OS === 'android' ? it : it.skip;
+
+  onAndroid(
+    "agrees with Node's parser on every code point, wherever it reads a host (Android's preset)",
+    () => {
+      // Node's URL tables are of an older Unicode than its NFC: these two CJK
+      // compatibility ideographs, which Expo's parser turns into unified ones by NFC, Node
+      // refuses. A web view of a newer Unicode reads them as the reader does.
+      const NODE_IS_OLDER = new Set([0x2f874, 0x2f95f]);
+      let read = 0;
+      const differ: string[] = [];
+      const codes: number[] = [];
+      for (let code = 0x80; code < 0x10000; code += 1) {
+        if (code < 0xd800 || code > 0xdfff) codes.push(code);
+      }
+      for (let code = 0x2f800; code <= 0x2fa1f; code += 1) codes.push(code);
+      for (const code of codes) {
+        const char = String.fromCodePoint(code);
+        for (const label of [char, `a${char}`]) {
+          const text = `https://${label}.example/`;
+          const ours = webAddress(text);
+          if (ours === undefined) continue;
+          read += 1;
+          if (ours !== nodeHref(text) && !NODE_IS_OLDER.has(code)) differ.push(`${text} ${ours}`);
+        }
+      }
+      expect(differ).toEqual([]);
+      expect(read).toBeGreaterThan(40_000);
+    },
+  );
+});
