@@ -20,6 +20,7 @@ import {
   type Script,
   type TestServer,
 } from '../test/http_test_server';
+import { namedHosts } from '../test/named_hosts';
 import type { JsonValue } from './json';
 
 const CONNECT_MS = 300;
@@ -309,6 +310,142 @@ describe('redirects', () => {
     server = await startServer(redirecting(6, done));
     const client = new HttpClient({ baseUrl: server.baseUrl, redirect: 'follow' });
     expect((await client.get('/x')).body).toBe('done');
+  });
+});
+
+describe('redirects keep their level', () => {
+  const done = reply(200, {}, 'done');
+  const CATALOGUE = 'https://catalogue.example';
+  const PUBLIC = [CATALOGUE, 'http://catalogue.example', 'https://cdn.example'];
+
+  /** Redirects the first request to `location`, answers the next ones with "done". */
+  const redirectTo =
+    (location: (testServer: TestServer) => string, status = 302): Script =>
+    (request, response, testServer) => {
+      if (testServer.seen.length > 1) return done(request, response, testServer);
+      response.writeHead(status, { location: location(testServer) }).end();
+    };
+  const port = (testServer: TestServer) => new URL(testServer.baseUrl).port;
+
+  it.each<{ name: string; location: (s: TestServer) => string }>([
+    { name: 'its own address', location: (s) => `${s.baseUrl}/new` },
+    { name: 'its host in short form', location: (s) => `http://127.1:${port(s)}/api/new` },
+    { name: 'its host in hex', location: (s) => `http://0x7f000001:${port(s)}/api/new` },
+    { name: 'its host as one number', location: (s) => `http://2130706433:${port(s)}/api/new` },
+  ])('a loopback server on 127.0.0.1 may redirect to $name', async ({ location }) => {
+    const client = await clientFor(redirectTo(location));
+    expect((await client.get('/old')).body).toBe('done');
+    expect(server?.seen.map((seen) => seen.url)).toEqual(['/api/old', '/api/new']);
+  });
+
+  async function publicClient(script: Script, baseUrl = `${CATALOGUE}/api`) {
+    server = await startServer(script);
+    const hosts = namedHosts(server, PUBLIC);
+    const errors: string[] = [];
+    const client = new HttpClient({
+      baseUrl,
+      connectTimeoutMs: CONNECT_MS,
+      fetch: hosts.fetch,
+      redirect: 'manual',
+      interceptors: [
+        { onError: (error, handler) => (errors.push(error.message), handler.next(error)) },
+      ],
+    });
+    return { client, asked: hosts.asked, errors };
+  }
+
+  it.each<{ name: string; location: string; drop: string }>([
+    {
+      name: 'https to http',
+      location: 'http://catalogue.example/api/new',
+      drop: 'from https to http',
+    },
+    {
+      name: 'https to http on loopback',
+      location: 'http://127.0.0.1/',
+      drop: 'from https to http',
+    },
+    ...(
+      [
+        ['127.1', 'https://127.1/api/new', 'loopback'],
+        ['0x7f000001', 'https://0x7f000001/', 'loopback'],
+        ['[::ffff:127.0.0.1]', 'https://[::ffff:127.0.0.1]/', 'loopback'],
+        ['[::1]', 'https://[::1]:8443/', 'loopback'],
+        ['localhost', 'https://localhost/', 'loopback'],
+        ['a name under localhost', 'https://api.localhost/', 'loopback'],
+        [
+          '127.0.0.1 in full-width digits, percent-encoded',
+          `https://${encodeURIComponent('１２７')}.${encodeURIComponent('０.０.１')}/`,
+          'loopback',
+        ],
+        ['127.0.0.1 with no scheme', '//127.0.0.1/x', 'loopback'],
+        ['169.254.169.254', 'https://169.254.169.254/latest/meta-data/', 'link-local'],
+        ['[fe80::1]', 'https://[fe80::1]/', 'link-local'],
+        ['10/8', 'https://10.1.2.3/', 'private'],
+        ['172.16/12', 'https://172.31.0.1/', 'private'],
+        ['192.168/16', 'https://192.168.1.1/', 'private'],
+        ['192.168/16 in hex', 'https://0xc0a80101/', 'private'],
+        ['fc00::/7', 'https://[fd12:3456::1]/', 'private'],
+        ['0.0.0.0', 'https://0.0.0.0/', 'private'],
+        ['[::]', 'https://[::]/', 'private'],
+        ['a .local name', 'https://printer.local/', 'private'],
+      ] as const
+    ).map(([name, location, reach]) => ({
+      name: `a public host to ${name}`,
+      location,
+      drop: `from a public host to a ${reach} one`,
+    })),
+  ])('are refused as a failure without a reply: $name', async ({ location, drop }) => {
+    const { client, asked, errors } = await publicClient(reply(307, { location }));
+    const error = await failure(client.get('/x'));
+    const message = `Redirect 307 ${drop} refused: ${location}`;
+    expect(error.reply).toBeUndefined();
+    expect(error.message).toBe(message);
+    expect(errors).toEqual([message]);
+    // the lower level is never asked
+    expect(asked).toEqual([`${CATALOGUE}/api/x`]);
+    expect(server?.seen).toHaveLength(1);
+  });
+
+  it('refuse a drop on a later hop, after following the ones that keep the level', async () => {
+    const { client, asked } = await publicClient((request, response, testServer) => {
+      const hop = testServer.seen.length;
+      const location = hop === 1 ? 'https://cdn.example/api/2' : 'https://10.0.0.1/api/3';
+      response.writeHead(302, { location }).end();
+    });
+    expect((await failure(client.get('/1'))).message).toBe(
+      'Redirect 302 from a public host to a private one refused: https://10.0.0.1/api/3',
+    );
+    expect(asked).toEqual([`${CATALOGUE}/api/1`, 'https://cdn.example/api/2']);
+  });
+
+  it.each<{ name: string; baseUrl?: string; location: (s: TestServer) => string }>([
+    { name: 'public https to public https', location: () => 'https://cdn.example/api/new' },
+    {
+      name: 'public http up to https',
+      baseUrl: 'http://catalogue.example/api',
+      location: () => `${CATALOGUE}/api/new`,
+    },
+    {
+      name: 'public http to public http',
+      baseUrl: 'http://catalogue.example/api',
+      location: () => 'http://catalogue.example/api/new',
+    },
+    {
+      name: 'loopback to a public host',
+      baseUrl: 'local',
+      location: () => 'https://cdn.example/api/new',
+    },
+  ])('are followed when they keep it: $name', async ({ baseUrl, location }) => {
+    server = await startServer(redirectTo(location));
+    const hosts = namedHosts(server, PUBLIC);
+    const client = new HttpClient({
+      baseUrl: baseUrl === 'local' ? server.baseUrl : (baseUrl ?? `${CATALOGUE}/api`),
+      fetch: hosts.fetch,
+      redirect: 'manual',
+    });
+    expect((await client.get('/old')).body).toBe('done');
+    expect(server.seen.map((seen) => seen.url)).toEqual(['/api/old', '/api/new']);
   });
 });
 

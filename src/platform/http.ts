@@ -5,6 +5,7 @@
  * decoding, and one error type for every transport failure. No React Native imports, so it
  * runs in Node as well.
  */
+import { hostReach, readWebAddress } from './address';
 import { fetch as platformFetch, redirectMode as platformRedirectMode } from './fetch';
 import { decodeJson, encodeJson, type JsonValue } from './json';
 import { printable } from './print';
@@ -271,18 +272,17 @@ function bounded<T>(
 }
 
 /**
- * Where a redirect leads: its Location resolved against the address that gave it. Only
- * http: and https: are followed; anything else would hand the request to another handler.
+ * Where a redirect leads: its Location resolved against the address that gave it, read
+ * by the app's address reader (the platform's URL parser). Only http: and https: are
+ * followed; anything else would hand the request to another handler. A redirect keeps its
+ * level: never from https to plain http, and never from a public host to a loopback,
+ * link-local or private one, which would let a service on the internet send the phone's
+ * requests into the phone's own network.
  */
 function redirectTarget(request: HttpRequest, from: string, response: FetchResponseLike): string {
   const location = response.headers.get('location');
-  let target: URL | undefined;
-  try {
-    if (location !== null) target = new URL(location, from);
-  } catch {
-    // An address that does not parse is refused below, like a missing one.
-  }
-  if (target?.protocol !== 'http:' && target?.protocol !== 'https:') {
+  const target = location === null ? undefined : readWebAddress(location, from);
+  if (location === null || target === undefined) {
     throw new TransportError(
       request,
       undefined,
@@ -291,7 +291,28 @@ function redirectTarget(request: HttpRequest, from: string, response: FetchRespo
         : `Redirect ${response.status} to a bad Location: ${location}`,
     );
   }
+  const drop = levelDrop(readWebAddress(from), target);
+  if (drop !== undefined) {
+    throw new TransportError(
+      request,
+      undefined,
+      `Redirect ${response.status} ${drop} refused: ${location}`,
+    );
+  }
   return target.href;
+}
+
+/**
+ * How a redirect from `from` to `to` goes down a level, or undefined when it does not. An
+ * address that was fetched but that the reader cannot read counts as public https.
+ */
+function levelDrop(from: URL | undefined, to: URL): string | undefined {
+  if (from?.protocol !== 'http:' && to.protocol === 'http:') return 'from https to http';
+  const reach = hostReach(to);
+  if ((from === undefined || hostReach(from) === 'public') && reach !== 'public') {
+    return `from a public host to a ${reach} one`;
+  }
+  return undefined;
 }
 
 /**
