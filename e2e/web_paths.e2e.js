@@ -177,7 +177,8 @@ describe('addresses of the screens in the browser', () => {
       await card.getByRole('button', { name: /^เข้าสู่เกม / }).click();
       await page.locator('iframe').waitFor();
       const demo = await page.locator('iframe').getAttribute('src');
-      expect(demo).toBe(`${origin()}/demo/${code}`);
+      // the demo address as the browser's URL parser reads it ("/demo/.." is "/")
+      expect(demo).toBe(new URL(`${origin()}/demo/${code}`).href);
       await page.waitForURL((url) => url.pathname === path);
 
       // the history keeps the entry as the page it is, whatever its address
