@@ -6,9 +6,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { navigationRef } from './kit/navigation';
+import { navigationRef } from './navigation/navigator';
 import { LinkReg } from './models/link';
-import { type RouteName, Routes } from './routes/route_names';
+import { type RouteName, Routes } from './navigation/routes';
 import {
   renderApp,
   settle,

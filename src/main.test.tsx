@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { currentRoute, navigationRef, toNamed } from './kit/navigation';
+import { currentRoute, toNamed } from './kit/navigation';
+import { navigationRef } from './navigation/navigator';
 import { registry } from './kit/registry';
 import { LinkReg } from './models/link';
-import { type RouteName, Routes } from './routes/route_names';
+import { type RouteName, Routes } from './navigation/routes';
 import { ListGameController } from './screens/list_game/list_game_controller';
 import { goBack, renderApp, settle, showRoute } from './test/app_harness';
 

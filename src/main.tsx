@@ -6,18 +6,19 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialRouteParams, navigationRef, onNavigationStateChange } from './kit/navigation';
+import { initialRouteParams, onNavigationStateChange } from './kit/navigation';
 import { NotificationHost } from './kit/notifications';
 import { useTextDirection } from './kit/text_direction';
 import { holdSplash, revealApp } from './platform/splash';
 import { refusedInFrame } from './platform/top_window';
 import { AppPages } from './routes/app_screens';
 import { linking } from './routes/linking';
-import { type AppNavigatorParams, type RouteName, Routes } from './routes/route_names';
+import { navigationRef } from './navigation/navigator';
+import { type AppParamList, type RouteName, Routes } from './navigation/routes';
 import { AppTheme, colors } from './utils/app_theme';
 import { AppErrorBoundary } from './widgets/error_boundary';
 
-const Stack = createNativeStackNavigator<AppNavigatorParams>();
+const Stack = createNativeStackNavigator<AppParamList>();
 
 /**
  * Every page draws its own title bar (or none); the platform's standard transition.

@@ -1,5 +1,5 @@
 import {
-  createNavigationContainerRef,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
   StackActions,
@@ -11,16 +11,22 @@ import { registry } from './registry';
 export type RouteArguments = Readonly<Record<string, unknown>>;
 
 /**
- * What the navigator itself keeps for a route: our own id, and the route's path
- * parameters (text that may show in an address, such as a game code). The arguments stay
- * in this module (they hold records, which do not belong in serialisable navigation state).
+ * What the navigator itself keeps for a route that was pushed by name: our own id, given
+ * before the push so that the arguments can be filed under it (they hold records, which do
+ * not belong in serialisable navigation state). A route that an address opened has no
+ * arguments and goes by the navigator's own key (`routeIdOf`).
  */
 export interface RouteParams {
-  routeId: string;
+  routeId?: string;
 }
 
-/** Text parameters of a route that its address shows (the web build's path, a deep link). */
-export type PathParams = Readonly<Record<string, string>>;
+/** The part of the navigation container that the kit drives. */
+export interface KitNavigator {
+  isReady(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+  dispatch(action: NavigationAction): void;
+}
 
 /**
  * How many closed routes keep their arguments: the browser's forward button brings a
@@ -34,7 +40,17 @@ export interface CurrentRoute {
   args: RouteArguments | undefined;
 }
 
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+let navigator: KitNavigator | undefined;
+
+/** The app's navigation container, which the kit pushes to and goes back in. */
+export function attachNavigator(container: KitNavigator): void {
+  navigator = container;
+}
+
+/** The id the kit knows a route by: ours for a pushed route, else the navigator's key. */
+export function routeIdOf(route: { key: string; params?: object }): string {
+  return (route.params as RouteParams | undefined)?.routeId ?? route.key;
+}
 
 const argsById = new Map<string, RouteArguments | undefined>();
 const closeWaiters = new Map<string, () => void>();
@@ -55,13 +71,6 @@ export function initialRouteParams(name: string): RouteParams {
   argsById.set(routeId, undefined);
   liveIds = new Set([routeId]);
   makeCurrent({ name, routeId, args: undefined });
-  return { routeId };
-}
-
-/** Params for a route that an address opens (no arguments): a new id of its own. */
-export function addressRouteParams(name: string): RouteParams {
-  const routeId = newRouteId(name);
-  argsById.set(routeId, undefined);
   return { routeId };
 }
 
@@ -89,21 +98,26 @@ export function routeArguments(routeId: string | undefined): RouteArguments | un
 export function toNamed(
   name: string,
   args?: RouteArguments,
-  pathParams?: PathParams,
+  pathParams?: object,
 ): Promise<void> | undefined {
   if (current?.name === name) return undefined;
-  if (!navigationRef.isReady()) return undefined;
+  if (!navigator?.isReady()) return undefined;
   const routeId = newRouteId(name);
   argsById.set(routeId, args);
   makeCurrent({ name, routeId, args });
   const closed = new Promise<void>((resolve) => closeWaiters.set(routeId, resolve));
-  navigationRef.dispatch(StackActions.push(name, { ...pathParams, routeId }));
+  navigator.dispatch(StackActions.push(name, { ...pathParams, routeId }));
   return closed;
+}
+
+/** Whether there is a page to go back to. */
+export function canGoBack(): boolean {
+  return navigator?.isReady() === true && navigator.canGoBack();
 }
 
 /** Goes back one page, if there is one. */
 export function back(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (canGoBack()) navigator?.goBack();
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -112,8 +126,10 @@ function routeIdsOf(state: AnyState | undefined): string[] {
   if (!state) return [];
   const ids: string[] = [];
   for (const route of state.routes) {
-    const id = (route.params as Partial<RouteParams> | undefined)?.routeId;
-    if (id !== undefined) ids.push(id);
+    // a partial state (one an address gave, not yet rehydrated) may lack keys
+    if (route.key !== undefined || (route.params as RouteParams | undefined)?.routeId) {
+      ids.push(routeIdOf(route as { key: string; params?: object }));
+    }
     ids.push(...routeIdsOf(route.state as AnyState | undefined));
   }
   return ids;
@@ -139,7 +155,8 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
   }
   liveIds = ids;
   const focused = state?.routes[state.index ?? state.routes.length - 1];
-  const focusedId = (focused?.params as Partial<RouteParams> | undefined)?.routeId;
+  const focusedId =
+    focused?.key !== undefined ? routeIdOf(focused as { key: string; params?: object }) : undefined;
   if (focused && focusedId !== undefined && focusedId !== current?.routeId) {
     makeCurrent({ name: focused.name, routeId: focusedId, args: argsById.get(focusedId) });
   }

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { type RouteArguments, type RouteParams, currentRoute, routeArguments } from './navigation';
+import { type RouteArguments, routeArguments, routeIdOf } from './navigation';
 
 /**
  * The arguments of the route that shows the calling screen, read at every build. A screen
@@ -10,8 +10,7 @@ import { type RouteArguments, type RouteParams, currentRoute, routeArguments } f
  */
 export function useRouteArguments(): RouteArguments | undefined {
   const route = useRoute();
-  const routeId = (route.params as Partial<RouteParams> | undefined)?.routeId;
-  const args = routeId !== undefined ? routeArguments(routeId) : currentRoute()?.args;
+  const args = routeArguments(routeIdOf(route));
   const [opened] = useState(args);
   return args ?? opened;
 }

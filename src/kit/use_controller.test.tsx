@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigator';
 import { Controller } from './controller';
 import { registry } from './registry';
 import { RouteOwner } from './route_owner';

@@ -1,7 +1,7 @@
 import { buildRoute, type BuiltRoute } from '../kit/route_table';
 import { ListGameBinding } from '../screens/list_game/list_game_binding';
 import { ListGamePage } from '../screens/list_game/list_game_page';
-import { Routes } from './route_names';
+import { Routes } from '../navigation/routes';
 import { PlayDemoPage, WebViewPage } from './web_screens';
 
 let list: readonly BuiltRoute[] | undefined;

@@ -1,14 +1,12 @@
-import { codeHasAddress, linking, pendingDemoStore } from './linking';
+import { codeHasAddress, linking } from './linking';
 
 const getStateFromPath = linking.getStateFromPath!;
 const getPathFromState = linking.getPathFromState!;
 const options = linking.config as Parameters<typeof getStateFromPath>[1];
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  pendingDemoStore.take();
-  jest.useRealTimers();
-});
+/** The demo the list is asked for by the state an address gives. */
+const askedDemo = (state: ReturnType<typeof getStateFromPath>) =>
+  (state?.routes[0]?.params as { demo?: string } | undefined)?.demo;
 
 describe('the addresses of the screens', () => {
   it.each<[string, string, string[], string | undefined]>([
@@ -24,9 +22,8 @@ describe('the addresses of the screens', () => {
     ],
   ])('%s: %s', (_name, path, names, asked) => {
     const state = getStateFromPath(path, options);
-    jest.runAllTimers();
     expect(state?.routes.map((route) => route.name)).toEqual(names);
-    expect(pendingDemoStore.take()).toBe(asked);
+    expect(askedDemo(state)).toBe(asked);
   });
 
   it('gives each route an address without our route ids, and no address to load', () => {
@@ -45,6 +42,17 @@ describe('the addresses of the screens', () => {
       options,
     );
     expect(path).toBe('/play/a%20b');
+  });
+
+  it('keeps the list at "/" while it is asked for a demo', () => {
+    const path = getPathFromState(
+      {
+        index: 0,
+        routes: [{ key: 'a', name: '/LIST_GAME', params: { routeId: '/LIST_GAME#1', demo: 'x' } }],
+      } as never,
+      options,
+    );
+    expect(path).toBe('/');
   });
 
   /** The address the navigator makes for the demo of the game with `code`, over the list. */
@@ -82,9 +90,8 @@ describe('the addresses of the screens', () => {
     const url = new URL(made, 'https://pgdemo.example');
     expect(`${url.pathname}${url.search}`).toBe(made);
     const state = getStateFromPath(url.pathname, options);
-    jest.runAllTimers();
     expect(state?.routes.map((route) => route.name)).toEqual(['/LIST_GAME']);
-    expect(pendingDemoStore.take()).toBe(readBack);
+    expect(askedDemo(state)).toBe(readBack);
     expect(codeHasAddress(code)).toBe(readBack !== undefined);
   });
 });

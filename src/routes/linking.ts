@@ -6,8 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { addressRouteParams } from '../kit/navigation';
-import { type AppNavigatorParams, Routes } from './route_names';
+import { type AppParamList, Routes } from '../navigation/routes';
 
 /** The app's own scheme: "pgdemo://play/<code>" opens a game's demo on a phone. */
 export const APP_SCHEME = 'pgdemo';
@@ -27,39 +26,21 @@ const config = {
   },
 };
 
-let pendingDemo: string | undefined;
-const pendingListeners = new Set<() => void>();
-
-/**
- * The code of a game whose demo an address asked for before the list could show it.
- * The list opens it once the catalogue and the template have loaded.
- */
-export const pendingDemoStore = {
-  subscribe(listener: () => void): () => void {
-    pendingListeners.add(listener);
-    return () => pendingListeners.delete(listener);
-  },
-  peek: (): string | undefined => pendingDemo,
-  /** Gives the pending code once, and forgets it. */
-  take(): string | undefined {
-    const code = pendingDemo;
-    pendingDemo = undefined;
-    return code;
-  },
-  set(code: string | undefined): void {
-    pendingDemo = code;
-    for (const listener of [...pendingListeners]) listener();
-  },
-};
-
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The state without our route ids, which belong in no address. */
+/**
+ * The state without our route ids and the list's asked demo, which belong in no address
+ * (the list's address is "/" whatever it has been asked).
+ */
 function withoutRouteIds(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const { routeId: _routeId, ...params } = (route.params ?? {}) as Record<string, unknown>;
+      const {
+        routeId: _routeId,
+        demo: _demo,
+        ...params
+      } = (route.params ?? {}) as Record<string, unknown>;
       return {
         ...route,
         params: Object.keys(params).length > 0 ? params : undefined,
@@ -81,24 +62,25 @@ export function codeHasAddress(code: unknown): code is string {
   return typeof code === 'string' && code !== '' && code !== '.' && code !== '..';
 }
 
-export const linking: LinkingOptions<AppNavigatorParams> = {
+export const linking: LinkingOptions<AppParamList> = {
   prefixes: [`${APP_SCHEME}://`],
   config,
+  // A pure reading of the address: the navigator calls it whenever it likes.
   getStateFromPath(path, options) {
     const routes = getStateFromPath(path, options)?.routes ?? [];
     const top = routes[routes.length - 1];
     if (top?.name === Routes.PLAY_DEMO_PAGE) {
       // The page needs the game's link and demo address, which only the loaded catalogue
-      // gives: open the list, which opens the demo as the game's card would.
-      const code = (top.params as { code?: unknown } | undefined)?.code;
-      setTimeout(() => pendingDemoStore.set(typeof code === 'string' ? code : undefined), 0);
+      // gives: the list is asked for the demo, and opens it as the game's card would.
+      const code: unknown = (top.params as { code?: unknown } | undefined)?.code;
+      if (typeof code === 'string') {
+        return { routes: [{ name: Routes.LIST_GAME, params: { demo: code } }] };
+      }
     }
     const list = { name: Routes.LIST_GAME };
-    if (top?.name === Routes.WEB_VIEW_PAGE) {
-      const page = { name: Routes.WEB_VIEW_PAGE, params: addressRouteParams(Routes.WEB_VIEW_PAGE) };
-      return { routes: [list, page] };
-    }
-    // the list for "/", a play-demo address and any address the app does not know
+    if (top?.name === Routes.WEB_VIEW_PAGE)
+      return { routes: [list, { name: Routes.WEB_VIEW_PAGE }] };
+    // the list for "/" and any address the app does not know
     return { routes: [list] };
   },
   getPathFromState(state, options) {

@@ -7,11 +7,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Linking } from 'react-native';
 
-import { type RouteArguments, navigationRef, toNamed } from '../kit/navigation';
+import { type RouteArguments, toNamed } from '../kit/navigation';
+import { navigationRef } from '../navigation/navigator';
 import * as notifications from '../kit/notifications';
 import { registry } from '../kit/registry';
 import { MyApp } from '../main';
-import type { RouteName } from '../routes/route_names';
+import type { RouteName } from '../navigation/routes';
 import { ListGameController } from '../screens/list_game/list_game_controller';
 import { capturePrints } from './print_capture';
 

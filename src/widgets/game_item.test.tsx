@@ -3,12 +3,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as navigation from '../kit/navigation';
 import { Game } from '../models/game';
 import { LinkReg } from '../models/link';
+import { openPlayDemo } from '../navigation/navigator';
 import { badgeTexts, coverPath, GameItem } from './game_item';
 
 const toNamed = jest.spyOn(navigation, 'toNamed').mockImplementation(() => undefined);
 
 const i = (n: number) => BigInt(n);
-const LINK = new LinkReg({ link: 'https://reg.example/a', title: 'สมัคร' });
+const noop = () => undefined;
 
 describe('badgeTexts', () => {
   it.each([
@@ -25,16 +26,30 @@ describe('badgeTexts', () => {
   });
 });
 
-describe('GameItem', () => {
+describe('openPlayDemo', () => {
   beforeEach(() => toNamed.mockClear());
 
+  it('opens the play-demo route with its link and demo address, in that order, at the code', () => {
+    const empty = new LinkReg();
+    openPlayDemo(new Game({ nameEn: 'Jade Koi', code: 'jade-koi' }), empty, '');
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    const [route, args, params] = toNamed.mock.calls[0] ?? [];
+    expect(route).toBe('/PLAY_DEMO_PAGE');
+    expect(Object.keys(args ?? {})).toEqual(['LINK_REG', 'LINK']);
+    expect(args?.LINK_REG).toBe(empty);
+    expect(args?.LINK).toBe('');
+    expect(params).toEqual({ code: 'jade-koi' });
+  });
+});
+
+describe('GameItem', () => {
   it('shows no badge row when no flag is 1, and keeps empty badges in place when one is', () => {
     const { rerender } = render(
-      <GameItem game={new Game({ hot: i(2), isNew: i(0) })} linkReg={LINK} demoLink="" />,
+      <GameItem game={new Game({ hot: i(2), isNew: i(0) })} onEnter={noop} />,
     );
     expect(screen.queryByTestId('badge-row')).toBeNull();
 
-    rerender(<GameItem game={new Game({ hot: i(1) })} linkReg={LINK} demoLink="" />);
+    rerender(<GameItem game={new Game({ hot: i(1) })} onEnter={noop} />);
     const row = screen.getByTestId('badge-row');
     expect(row.children).toHaveLength(3);
     expect(screen.getByText(' เกมฮิต ')).toBeOnTheScreen();
@@ -46,14 +61,12 @@ describe('GameItem', () => {
     ['a cover that is not bundled', '/covers/missing.png', 'cover-default'],
     ['a path that climbs out of the folder', '/../icon.png', 'cover-default'],
   ])('shows %s', (_name, img, testID) => {
-    render(<GameItem game={new Game({ img, nameEn: 'X' })} linkReg={LINK} demoLink="" />);
+    render(<GameItem game={new Game({ img, nameEn: 'X' })} onEnter={noop} />);
     expect(screen.getByTestId(testID)).toBeOnTheScreen();
   });
 
   it('falls back to the default cover, 90 wide, when the picture fails to load', () => {
-    render(
-      <GameItem game={new Game({ img: '/covers/lucky-lantern.png' })} linkReg={LINK} demoLink="" />,
-    );
+    render(<GameItem game={new Game({ img: '/covers/lucky-lantern.png' })} onEnter={noop} />);
     fireEvent(screen.getByTestId('cover'), 'error', { nativeEvent: { error: 'decode failed' } });
     const fallback = screen.getByTestId('cover-default');
     expect(fallback).toHaveStyle({ width: 90 });
@@ -71,7 +84,7 @@ describe('GameItem', () => {
   ])(
     'shows %s, and names the card, the cover and the button after it',
     (_case, fields, name, cover) => {
-      render(<GameItem game={new Game(fields)} linkReg={LINK} demoLink="" />);
+      render(<GameItem game={new Game(fields)} onEnter={noop} />);
       expect(screen.getByText(name)).toBeOnTheScreen();
       // the card is a group named after the game (not an element of its own on a phone)
       expect(screen.getByTestId('game-item:null')).toHaveAccessibleName(name);
@@ -85,24 +98,20 @@ describe('GameItem', () => {
     render(
       <GameItem
         game={new Game({ nameEn: 'Jade Koi', img: '/covers/lucky-lantern.png' })}
-        linkReg={LINK}
-        demoLink=""
+        onEnter={noop}
       />,
     );
     fireEvent(screen.getByTestId('cover'), 'error', { nativeEvent: { error: 'decode failed' } });
     expect(screen.getByTestId('cover-default')).toHaveAccessibleName('Jade Koi');
   });
 
-  it('opens the play-demo route with its link and demo address, in that order', () => {
-    const empty = new LinkReg();
-    render(<GameItem game={new Game({ nameEn: 'Jade Koi' })} linkReg={empty} demoLink="" />);
+  it('does what it is given when its button is pressed, and nothing when the card is', () => {
+    const onEnter = jest.fn();
+    render(<GameItem game={new Game({ nameEn: 'Jade Koi' })} onEnter={onEnter} />);
+    fireEvent.press(screen.getByTestId('game-item:null'));
+    expect(onEnter).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('เข้าสู่เกม'));
-    expect(toNamed).toHaveBeenCalledTimes(1);
-    const [route, args] = toNamed.mock.calls[0] ?? [];
-    expect(route).toBe('/PLAY_DEMO_PAGE');
-    expect(Object.keys(args ?? {})).toEqual(['LINK_REG', 'LINK']);
-    expect(args?.LINK_REG).toBe(empty);
-    expect(args?.LINK).toBe('');
+    expect(onEnter).toHaveBeenCalledTimes(1);
   });
 
   it('builds the cover path with nothing between the folder and img', () => {

@@ -3,9 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Game } from '../models/game';
-import type { LinkReg } from '../models/link';
 import { assetImage } from '../platform/images';
-import { openPlayDemo } from '../routes/navigate';
 import { colors, type Ink, textStyle, tightText } from '../utils/app_theme';
 import { ClampedText } from './clamped_text';
 import { BUTTON_SLOP, WebHitSlop } from './touch_target';
@@ -46,20 +44,15 @@ const BADGE_INK: Ink = { ascent: 0.92, descent: 0.05, side: 0 };
 
 interface Props {
   game: Game;
-  linkReg: LinkReg;
-  demoLink: string;
+  /** what the enter-game button does */
+  onEnter: () => void;
 }
 
 /** One game of the list: badges, cover, provider, name and the enter-game button. */
-export function GameItem({ game, linkReg, demoLink }: Props) {
+export function GameItem({ game, onEnter }: Props) {
   const { height } = useWindowDimensions();
   const name = game.nameEn ?? 'null';
   const badges = badgeTexts(game);
-
-  const enterGame = () => {
-    // a second press while the play-demo screen is already opening does nothing
-    void openPlayDemo(game, linkReg, demoLink);
-  };
 
   return (
     // A labelled group, not a control: the card's one tab stop is its button.
@@ -94,7 +87,7 @@ export function GameItem({ game, linkReg, demoLink }: Props) {
         {name}
       </ClampedText>
       <Pressable
-        onPress={enterGame}
+        onPress={onEnter}
         accessibilityRole="button"
         accessibilityLabel={`เข้าสู่เกม ${name}`}
         hitSlop={BUTTON_SLOP}

@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinkReg } from '../models/link';
-import { type RouteName, Routes } from '../routes/route_names';
+import { type RouteName, Routes } from '../navigation/routes';
 import { listController, renderApp, showRoute } from '../test/app_harness';
 
 const PORTRAIT_NOTCH: EdgeInsets = { top: 47, bottom: 34, left: 0, right: 0 };

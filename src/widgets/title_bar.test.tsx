@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../kit/navigation';
+import { navigationRef } from '../navigation/navigator';
 import { LinkReg } from '../models/link';
-import { Routes } from '../routes/route_names';
+import { Routes } from '../navigation/routes';
 import { renderAppAt, settle } from '../test/app_harness';
 
 describe('TitleBar', () => {

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { back, navigationRef } from '../kit/navigation';
+import { back, canGoBack } from '../kit/navigation';
 import { WebHitSlop } from './touch_target';
 
 /** The back control's name for assistive technology. */
@@ -25,7 +25,7 @@ export function TitleBar({ children }: { children?: ReactNode }) {
       title=""
       headerTitleAlign="left"
       headerLeft={(props) =>
-        navigationRef.isReady() && navigationRef.canGoBack() ? (
+        canGoBack() ? (
           <HeaderBackButton
             {...props}
             onPress={back}

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Freeze } from 'react-freeze';
 import {
   ActivityIndicator,
@@ -17,8 +17,7 @@ import { useController } from '../../kit/use_controller';
 import type { Game } from '../../models/game';
 import { LinkReg } from '../../models/link';
 import { print, printable } from '../../platform/print';
-import { pendingDemoStore } from '../../routes/linking';
-import { openPlayDemo } from '../../routes/navigate';
+import { openPlayDemo, useAskedDemo } from '../../navigation/navigator';
 import { colors, tightText } from '../../utils/app_theme';
 import { GameItem } from '../../widgets/game_item';
 import { PullRefreshArea, pullRefreshControl } from '../../widgets/pull_refresh';
@@ -61,11 +60,13 @@ export function buildItem(index: number): { game: Game; linkReg: LinkReg; demoLi
 
 function renderGame({ index }: ListRenderItemInfo<Game>) {
   const { game, linkReg, demoLink } = buildItem(index);
+  // a second press while the play-demo screen is already opening does nothing
+  const enter = () => void openPlayDemo(game, linkReg, demoLink);
   return (
     // A tap on the card itself goes nowhere; only its button navigates. Nor is the card a
     // tab stop of its own (React Native Web makes every Pressable one unless told).
     <Pressable onPress={noop} accessible={false} tabIndex={-1}>
-      <GameItem game={game} linkReg={linkReg} demoLink={demoLink} />
+      <GameItem game={game} onEnter={enter} />
     </Pressable>
   );
 }
@@ -78,16 +79,11 @@ function noop() {}
  * would; an unknown code leaves the list.
  */
 function useOpenAskedDemo(controller: ListGameController): void {
-  const asked = useSyncExternalStore(
-    pendingDemoStore.subscribe,
-    pendingDemoStore.peek,
-    pendingDemoStore.peek,
-  );
+  const { code, done } = useAskedDemo();
   const started = controller.isStarted;
   useEffect(() => {
-    if (!started || asked === undefined) return;
-    const code = pendingDemoStore.take();
-    if (code === undefined) return;
+    if (!started || code === undefined) return;
+    done();
     const index = controller.games.findIndex((game) => (game.code ?? 'null') === code);
     if (index < 0) {
       print(`No game with the code ${printable(code)}: showing the list`);
@@ -95,7 +91,7 @@ function useOpenAskedDemo(controller: ListGameController): void {
     }
     const { game, linkReg, demoLink } = buildItem(index);
     void openPlayDemo(game, linkReg, demoLink);
-  }, [asked, started, controller]);
+  }, [code, started, controller, done]);
 }
 
 /** Loading view, maintenance notice or list, chosen afresh at every change of the controller. */

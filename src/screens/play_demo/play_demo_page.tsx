@@ -6,8 +6,8 @@ import { LinkReg } from '../../models/link';
 import { shownAddress } from '../../platform/address';
 import { openExternal } from '../../platform/launcher';
 import { AppWebView } from '../../platform/web_view';
-import { useAppRouteArguments } from '../../routes/navigate';
-import { Routes } from '../../routes/route_names';
+import { useRouteArgs } from '../../navigation/navigator';
+import { Routes } from '../../navigation/routes';
 import { colors, textStyle } from '../../utils/app_theme';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { TitleBar } from '../../widgets/title_bar';
@@ -25,19 +25,14 @@ export async function _launchURL(address: string): Promise<void> {
   if (!opened) showErrorNotification(`Could not launch ${shownAddress(address)}`);
 }
 
-function textArg(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The play-demo screen: the game's demo page under a title bar with the play-for-real button. */
 export function PlayDemoPage() {
-  const args = useAppRouteArguments(Routes.PLAY_DEMO_PAGE);
-  const link = textArg(args?.LINK) ?? OPERATOR_SITE_HTTP_URL;
-  const given: unknown = args?.LINK_REG;
-  // The card always sends a link; a screen opened by name without one acts as if given
-  // an empty link.
-  const linkReg = given instanceof LinkReg ? given : new LinkReg();
-  const line = textArg(args?.LINE) ?? CONTACT_URL;
+  const args = useRouteArgs(Routes.PLAY_DEMO_PAGE);
+  const link = args?.LINK ?? OPERATOR_SITE_HTTP_URL;
+  // The card always sends a link; a screen opened without arguments acts as if given an
+  // empty link.
+  const linkReg = args?.LINK_REG ?? new LinkReg();
+  const line = args?.LINE ?? CONTACT_URL;
 
   const playForReal = () => {
     void _launchURL(linkReg.link ?? line);

@@ -6,8 +6,8 @@ import { OPERATOR_SITE_HTTPS_URL, VIDEO_SITE_PREFIX } from '../../config';
 import { showErrorNotification } from '../../kit/notifications';
 import { AppWebView } from '../../platform/web_view';
 import { setAndroidRenderingMode } from '../../platform/web_view_types';
-import { useAppRouteArguments } from '../../routes/navigate';
-import { Routes } from '../../routes/route_names';
+import { useRouteArgs } from '../../navigation/navigator';
+import { Routes } from '../../navigation/routes';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { TitleBar } from '../../widgets/title_bar';
 import { blockPrefix, pageLines } from '../navigation_rules';
@@ -23,9 +23,7 @@ export function WebViewPage() {
     started.current = true;
     if (Platform.OS === 'android') setAndroidRenderingMode('composed');
   }
-  const args = useAppRouteArguments(Routes.WEB_VIEW_PAGE);
-  const link: unknown = args?.LINK;
-  const address = typeof link === 'string' ? link : OPERATOR_SITE_HTTPS_URL;
+  const address = useRouteArgs(Routes.WEB_VIEW_PAGE)?.LINK ?? OPERATOR_SITE_HTTPS_URL;
   const { width } = useWindowDimensions();
   // as wide as the screen, less what the notch or rounded corners take in landscape
   const insets = useSafeAreaInsets();
