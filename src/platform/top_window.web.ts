@@ -1,5 +1,4 @@
-/** What a framed copy of the app shows instead of itself. */
-export const FRAMED_NOTICE = 'เปิดแอปนี้ในหน้าต่างของตัวเอง';
+import { FRAMED_NOTICE } from '../strings';
 
 function isTopWindow(): boolean {
   try {

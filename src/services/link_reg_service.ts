@@ -5,10 +5,10 @@ import { LinkReg } from '../models/link';
 import { bodyText, headersText, TransportError, type HttpReply } from '../platform/http';
 import { print, printable } from '../platform/print';
 import { createCatalogueClient } from './client_defualt';
+import { FALLBACK_LINK_TITLE } from '../strings';
 
 export const LINKS_PATH = '/links/pgsoftv2';
 export const DEMO_URL_PATH = '/game/demo-pg/' + 'CODEX';
-export const FALLBACK_LINK_TITLE = 'โปรโมชั่นเด็ด เปิดร้านใหม่';
 
 /**
  * The catalogue service's two requests. A transport failure is printed and gives an absent

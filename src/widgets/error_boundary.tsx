@@ -5,9 +5,7 @@ import { describeError, print } from '../platform/print';
 import { colors, textStyle } from '../utils/app_theme';
 import { ScreenFrame } from './screen_frame';
 import { BUTTON_SLOP, WebHitSlop } from './touch_target';
-
-export const RENDER_ERROR_TEXT = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
-export const RETRY_LABEL = 'ลองใหม่';
+import { RENDER_ERROR_TEXT, RETRY_LABEL } from '../strings';
 
 interface Props {
   children: ReactNode;

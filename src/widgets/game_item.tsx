@@ -7,6 +7,7 @@ import { assetImage } from '../platform/images';
 import { colors, type Ink, textStyle, tightText } from '../utils/app_theme';
 import { ClampedText } from './clamped_text';
 import { BUTTON_SLOP, WebHitSlop } from './touch_target';
+import { BADGE_FREE_SPIN, BADGE_HOT, BADGE_NEW, ENTER_GAME_LABEL } from '../strings';
 
 export const DEFAULT_COVER = 'assets/images/game_cover_default.png';
 
@@ -21,7 +22,7 @@ export function badgeTexts(game: Game): [string, string, string] | null {
   const hot = game.hot === ONE;
   const freespin = game.freespin === ONE;
   if (!isNew && !hot && !freespin) return null;
-  return [isNew ? ' เกมใหม่ ' : '', hot ? ' เกมฮิต ' : '', freespin ? ' ฟรีสปิน ' : ''];
+  return [isNew ? BADGE_NEW : '', hot ? BADGE_HOT : '', freespin ? BADGE_FREE_SPIN : ''];
 }
 
 /** The cover's asset path: "assets/images" followed directly by `img` ("null" when absent). */
@@ -89,13 +90,13 @@ export function GameItem({ game, onEnter }: Props) {
       <Pressable
         onPress={onEnter}
         accessibilityRole="button"
-        accessibilityLabel={`เข้าสู่เกม ${name}`}
+        accessibilityLabel={`${ENTER_GAME_LABEL} ${name}`}
         hitSlop={BUTTON_SLOP}
         style={styles.button}
       >
         {/* first, so that the label lies over it */}
         <WebHitSlop slop={BUTTON_SLOP} />
-        <Text style={textStyle('bodyLarge', colors.enterGameLabel)}>เข้าสู่เกม</Text>
+        <Text style={textStyle('bodyLarge', colors.enterGameLabel)}>{ENTER_GAME_LABEL}</Text>
       </Pressable>
     </View>
   );

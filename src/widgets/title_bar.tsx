@@ -10,9 +10,7 @@ import {
 
 import { back, canGoBack } from '../kit/navigation';
 import { WebHitSlop } from './touch_target';
-
-/** The back control's name for assistive technology. */
-const BACK_LABEL = 'ย้อนกลับ';
+import { BACK_LABEL } from '../strings';
 
 /**
  * The standard title bar of a page that lies over another: the platform's back control,

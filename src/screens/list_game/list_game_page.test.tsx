@@ -7,7 +7,8 @@ import { LinkReg } from '../../models/link';
 import { goBack, listController, renderApp, settle, showRoute } from '../../test/app_harness';
 import { capturePrints } from '../../test/print_capture';
 import { ListGameController } from './list_game_controller';
-import { buildItem, LOADING_TEXT, MAINTENANCE_TEXT } from './list_game_page';
+import { LOADING_TEXT, MAINTENANCE_TEXT } from '../../strings';
+import { buildItem } from './list_game_page';
 
 const games = (...names: string[]) =>
   names.map((nameEn, at) => new Game({ nameEn, code: `c${at}`, img: '/covers/lucky-lantern.png' }));

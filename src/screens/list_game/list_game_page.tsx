@@ -23,9 +23,7 @@ import { GameItem } from '../../widgets/game_item';
 import { PullRefreshArea, pullRefreshControl } from '../../widgets/pull_refresh';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ListGameController } from './list_game_controller';
-
-export const LOADING_TEXT = 'กำลังโหลดข้อมูล';
-export const MAINTENANCE_TEXT = 'ระบบปิดปรับปรุงชั่วคราว...';
+import { LOADING_TEXT, MAINTENANCE_TEXT } from '../../strings';
 
 /** The first screen: the catalogue as a scrolling list of game cards. */
 export function ListGamePage() {

@@ -13,8 +13,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { TitleBar } from '../../widgets/title_bar';
 import { BUTTON_SLOP } from '../../widgets/touch_target';
 import { blockPrefix, pageLines } from '../navigation_rules';
-
-export const PLAY_FOR_REAL_LABEL = 'เล่นจริง';
+import { PLAY_FOR_REAL_LABEL } from '../../strings';
 
 /**
  * Opens `address` outside the app; when the platform does not, says so with the error

@@ -1,0 +1,31 @@
+/**
+ * The texts the app shows, in one place: every screen's Thai labels and messages. The
+ * console lines are the app's own diagnostics, not shown texts, and stay where they are
+ * printed. Imports nothing, so every layer may use it.
+ */
+
+/** The list's loading view. */
+export const LOADING_TEXT = 'กำลังโหลดข้อมูล';
+/** The list's notice for an empty catalogue. */
+export const MAINTENANCE_TEXT = 'ระบบปิดปรับปรุงชั่วคราว...';
+
+/** A card's three badges (new game, hit game, free spins), spaces included. */
+export const BADGE_NEW = ' เกมใหม่ ';
+export const BADGE_HOT = ' เกมฮิต ';
+export const BADGE_FREE_SPIN = ' ฟรีสปิน ';
+/** A card's button, and (with the game's name after it) its name for assistive technology. */
+export const ENTER_GAME_LABEL = 'เข้าสู่เกม';
+
+/** The play-for-real button of a link without a title. */
+export const PLAY_FOR_REAL_LABEL = 'เล่นจริง';
+/** The title of the one link shown when the catalogue service lists none. */
+export const FALLBACK_LINK_TITLE = 'โปรโมชั่นเด็ด เปิดร้านใหม่';
+/** The title bar's back control, for assistive technology. */
+export const BACK_LABEL = 'ย้อนกลับ';
+
+/** The error view that stands in for screens that failed to draw, and its button. */
+export const RENDER_ERROR_TEXT = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
+export const RETRY_LABEL = 'ลองใหม่';
+
+/** What a copy of the web build shows when another page frames it. */
+export const FRAMED_NOTICE = 'เปิดแอปนี้ในหน้าต่างของตัวเอง';
