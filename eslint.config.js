@@ -26,6 +26,81 @@ module.exports = defineConfig([
     rules: { 'prettier/prettier': 'off', 'no-var': 'off' },
   },
   {
+    // The app's layers, each importing only from those below it: the platform layers,
+    // data, services and the controller kit; the navigation contract; widgets; screens;
+    // the screen table and addresses; the root. Tests and their support may reach across.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: [
+                './src/platform',
+                './src/models',
+                './src/services',
+                './src/utils',
+                './src/kit',
+                './src/config.ts',
+                './src/settings.ts',
+                './src/strings.ts',
+              ],
+              from: [
+                './src/navigation',
+                './src/widgets',
+                './src/screens',
+                './src/routes',
+                './src/main.tsx',
+              ],
+              message: "the platform, data, service and kit layers sit below the app's screens",
+            },
+            {
+              target: './src/navigation',
+              from: ['./src/widgets', './src/screens', './src/routes', './src/main.tsx'],
+              message: 'the navigation contract sits below the widgets and screens',
+            },
+            {
+              target: './src/widgets',
+              from: ['./src/navigation', './src/screens', './src/routes', './src/main.tsx'],
+              message: 'widgets get their actions as props and import no navigation or screens',
+            },
+            {
+              target: './src/screens',
+              from: ['./src/routes', './src/main.tsx'],
+              message: 'the screen table and the addresses sit above the screens',
+            },
+            {
+              target: './src/routes',
+              from: './src/main.tsx',
+              message: 'only the root puts the app together',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Records, services and the shared platform code run in plain Node too (the build's
+    // checks, the tests): they import nothing from React Native.
+    files: [
+      'src/models/**',
+      'src/services/**',
+      'src/config.ts',
+      'src/settings.ts',
+      'src/strings.ts',
+    ],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', message: 'this module runs in plain Node too' }] },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.js', 'jest.setup.js', 'jest.node.setup.js'],
     languageOptions: { globals: require('globals').jest },
   },

@@ -1,11 +1,12 @@
 import type { TextStyle } from 'react-native';
 import { faceName } from './face_names';
+import type { FontWeight } from './font_weight';
 import { baselineFromTop } from './line_box';
 
 /** The font family of the app's texts. Each weight is its own registered face. */
 export const FONT_FAMILY = 'NanoSans';
 
-export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800;
+export type { FontWeight } from './font_weight';
 
 /**
  * The name under which this platform knows the face of `FONT_FAMILY` at `weight`:

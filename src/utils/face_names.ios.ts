@@ -1,4 +1,4 @@
-import type { FontWeight } from './app_theme';
+import type { FontWeight } from './font_weight';
 
 /**
  * Each weight's PostScript name, as the file's name table gives it (name ID 6). The

@@ -1,4 +1,4 @@
-import type { FontWeight } from './app_theme';
+import type { FontWeight } from './font_weight';
 
 /**
  * The `fontFamily` name of the app's face of `weight` on Android and the web, where the
