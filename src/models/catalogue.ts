@@ -7,6 +7,7 @@
 import {
   decodeJson,
   keysMayHoldOtherNumbers,
+  nestingWithinLimit,
   type FractionScan,
   type JsonValue,
   type PlainJsonValue,
@@ -31,9 +32,10 @@ export function readCatalogue(text: string, where: string): Game[] {
 
 /**
  * The games by `JSON.parse` and `Game.fromPlainJson`, with no walk over the parsed value,
- * when the text's integer fields are certain to hold integer literals within 2^53 - 1; null
- * otherwise, and for any fault, which `readGamesExactly` then names. A fraction, an exponent
- * or a large integer in a member that no field reads changes nothing.
+ * when the text's integer fields are certain to hold integer literals within 2^53 - 1 and
+ * its nesting is within the decoder's limit; null otherwise, and for any fault, which
+ * `readGamesExactly` then names. A fraction, an exponent or a large integer in a member that
+ * no field reads changes nothing.
  */
 export function readGamesQuickly(json: string, scan?: FractionScan): Game[] | null {
   // The search first: when it fails, the exact decoder parses the text anyway.
@@ -44,7 +46,11 @@ export function readGamesQuickly(json: string, scan?: FractionScan): Game[] | nu
   } catch {
     return null;
   }
-  return readPlainList(value, Game.fromPlainJson);
+  const games = readPlainList(value, Game.fromPlainJson);
+  // The list and its games are two levels; a catalogue with nothing else nested proves it
+  // by its count of brackets and braces alone.
+  if (games === null || !nestingWithinLimit(json, games.length + 1)) return null;
+  return games;
 }
 
 /** The games by the exact decoder, and every error with its place. */

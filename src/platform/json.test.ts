@@ -1,8 +1,10 @@
+import { nested } from '../test/hostile_json';
 import {
   decodeJson,
   describeJsonKind,
   encodeJson,
   keysMayHoldOtherNumbers,
+  MAX_JSON_NESTING,
   scanWithIndexOf,
   scanWithRegExp,
   type FractionScan,
@@ -142,19 +144,44 @@ describe('decodeJson', () => {
     }
   });
 
-  it.each([
-    ['no numbers', ''],
+  // One limit on every path (JSON.parse with or without the walk, the exact parser), in
+  // arrays and in objects, whatever the engine's own JSON.parse would take.
+  describe.each<[string, string]>([
+    ['no numbers', '"x"'],
     ['safe integers', '1'],
-    ['mixed numbers', '1,0.5'],
-  ])('decodes 100,000 levels of nesting with %s', (_name, inner) => {
-    const depth = 100_000;
-    let value = decodeJson('['.repeat(depth) + inner + ']'.repeat(depth));
-    let levels = 0;
-    while (Array.isArray(value) && Array.isArray(value[0])) {
-      value = value[0];
-      levels++;
-    }
-    expect(levels).toBe(depth - 1);
+    ['integers beyond 2^53', '9007199254740993'],
+    ['mixed numbers', '[1,0.5]'],
+    ['fractions', '0.5'],
+  ])('nesting, holding %s', (_name, inner) => {
+    const levels = (value: JsonValue): number => {
+      let count = 0;
+      for (let at = value; typeof at === 'object' && at !== null; count++) {
+        at = (Array.isArray(at) ? at[0] : (at as Record<string, JsonValue>)['a']) as JsonValue;
+      }
+      return count;
+    };
+    const innerLevels = inner.startsWith('[') ? 1 : 0;
+
+    it.each<['array' | 'object', number]>([
+      ['array', 1],
+      ['object', 5],
+    ])('takes %s nesting at the limit and refuses one level more', (kind, opener) => {
+      const depth = MAX_JSON_NESTING - innerLevels;
+      expect(levels(decodeJson(nested(depth, inner, kind)))).toBe(MAX_JSON_NESTING);
+      expect(() => decodeJson(nested(depth + 1, inner, kind))).toThrow(
+        new SyntaxError(
+          `Nesting deeper than 256 arrays and objects in JSON at position ${opener * MAX_JSON_NESTING}`,
+        ),
+      );
+    });
+
+    it('refuses 100,000 levels with the same message, never a RangeError', () => {
+      for (const kind of ['array', 'object'] as const) {
+        expect(() => decodeJson(nested(100_000, inner, kind))).toThrow(
+          /^Nesting deeper than 256 arrays and objects in JSON at position \d+$/,
+        );
+      }
+    });
   });
 
   it('agrees with JSON.parse on generated texts, with integer literals as bigint', () => {

@@ -18,6 +18,11 @@
  *   all leaves the parsed value as it is; a mix of the two, or integers beyond 2^53 - 1, go
  *   through the exact parser, because the parsed value cannot tell us which number came
  *   from which literal (objects reorder integer-like keys, and duplicate keys drop values).
+ * - Whatever the text, the work stays a few times `JSON.parse`'s: nesting deeper than
+ *   MAX_JSON_NESTING is refused before `JSON.parse` sees it (Hermes's would throw a RangeError
+ *   of its own past about 510 levels, V8's never does), an integer literal longer than any
+ *   64-bit integer stays text (`LongInteger`), and the exact parser reads a text that
+ *   `JSON.parse` has accepted without checking again what only a fault could break.
  * - `keysMayHoldOtherNumbers`: the records of a large list read `JSON.parse`'s value
  *   directly, with no walk over it, and turn only their integer fields into `bigint`. That
  *   is exact when no member named like an integer field holds a number with a fraction or
@@ -25,9 +30,21 @@
  *   fraction in some other member costs nothing.
  */
 import { onHermes } from './engine';
-import { parseJsonExactly, stringEnd } from './json_exact';
+import {
+  CONTROL_CHARACTER,
+  countOpeners,
+  LongInteger,
+  MAX_JSON_NESTING,
+  nestingFault,
+  parseJsonExactly,
+  SMALL_BIGINTS,
+  stringEnd,
+} from './json_exact';
 
-export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export { LongInteger, MAX_JSON_NESTING, SMALL_BIGINTS };
+
+export type JsonValue =
+  null | boolean | number | bigint | string | LongInteger | JsonValue[] | JsonObject;
 
 export interface JsonObject {
   [key: string]: JsonValue;
@@ -44,13 +61,19 @@ export interface PlainJsonObject {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof LongInteger)
+  );
 }
 
 /** A short name for the kind of a decoded value, for error messages. */
 export function describeJsonKind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
+  if (value instanceof LongInteger) return `the integer ${shortLiteral(value.text)}`;
   switch (typeof value) {
     case 'bigint':
       return `the integer ${value.toString()}`;
@@ -69,31 +92,124 @@ export function describeJsonKind(value: unknown): string {
   }
 }
 
-/**
- * Decodes one JSON text (RFC 8259). Throws a `SyntaxError` that names the position of the
- * first fault. Object members with the same name: the last one wins, as with `JSON.parse`.
- */
-export function decodeJson(text: string): JsonValue {
-  const numbers = mayHoldNonIntegerNumber(text) ? scanNumbers(text) : NUMBERS_ONLY_INTEGERS;
-  if (numbers === NUMBERS_NEED_EXACT_PARSE) return parseJsonExactly(text);
-  let value: JsonValue;
-  try {
-    value = JSON.parse(text) as JsonValue;
-  } catch (error) {
-    // Re-run the exact parser for a message that is the same on every engine.
-    parseJsonExactly(text);
-    throw error;
-  }
-  if (numbers === NUMBERS_NONE_INTEGER) return value;
-  const converted = safeIntegersToBigInts(value);
-  return converted === BEYOND_SAFE_INTEGERS ? parseJsonExactly(text) : converted;
+/** An integer literal as an error message shows it: whole up to 40 characters, else cut. */
+function shortLiteral(literal: string): string {
+  if (literal.length <= 40) return literal;
+  const digits = literal.length - (literal.startsWith('-') ? 1 : 0);
+  return `${literal.slice(0, 20)}… (${digits} digits)`;
 }
 
 /**
- * Compact JSON text of a decoded value: a `bigint` as its digits, a whole `number` with
- * ".0", so that the text decodes back to the same value.
+ * Decodes one JSON text (RFC 8259). Throws a `SyntaxError` that names the position of the
+ * first fault, the same on every engine; nesting deeper than MAX_JSON_NESTING is one.
+ * Object members with the same name: the last one wins, as with `JSON.parse`.
  */
-export function encodeJson(value: JsonValue): string {
+export function decodeJson(text: string): JsonValue {
+  const scanned = mayHoldNonIntegerNumber(text);
+  const numbers = scanned ? scanNumbers(text) : NUMBERS_ONLY_INTEGERS;
+  if (numbers === NUMBERS_NEED_EXACT_PARSE) return parseExactly(text);
+  // A scan that went through the whole text has seen its nesting within the limit.
+  if (!scanned && !nestingWithinLimit(text)) return parseJsonExactly(text);
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    // The exact parser's message is the same on every engine; and where the engine refuses
+    // what it takes (a limit of the engine's own), its value stands.
+    return parseJsonExactly(text);
+  }
+  if (numbers === NUMBERS_NONE_INTEGER) return value;
+  const converted = safeIntegersToBigInts(value);
+  return converted === BEYOND_SAFE_INTEGERS ? parseJsonExactly(text, true) : converted;
+}
+
+/**
+ * Whether no array or object of a JSON text nests deeper than MAX_JSON_NESTING. Counting
+ * the text's opening brackets and braces (a native search) settles it when there are no
+ * more of them than the limit, or when there are exactly `flat` of them: the caller's count
+ * of the arrays and objects of the parsed value that lie within two levels (a list and its
+ * objects), which then are all it holds. Otherwise a walk over the text decides.
+ */
+export function nestingWithinLimit(text: string, flat = 0): boolean {
+  const count = countOpeners(text, Math.max(MAX_JSON_NESTING, flat) + 1);
+  return count <= MAX_JSON_NESTING || count === flat || nestingFault(text) === -1;
+}
+
+/**
+ * The exact parser's value, for a text whose numbers need it. Its strings need no search
+ * for control characters when the text holds none at all (one native search) or when
+ * `JSON.parse` takes it (a pretty-printed text holds line breaks between its tokens).
+ */
+function parseExactly(text: string): JsonValue {
+  let clean = !CONTROL_CHARACTER.test(text);
+  if (!clean) {
+    try {
+      JSON.parse(text);
+      clean = true;
+    } catch {
+      // The parser finds the fault and names it.
+    }
+  }
+  return parseJsonExactly(text, clean);
+}
+
+/**
+ * Compact JSON text of a decoded value: a `bigint` as its digits, a `LongInteger` as its
+ * literal, a whole `number` with ".0", so that the text decodes back to the same value.
+ * Iterative: a value of any depth is written without growing the call stack.
+ */
+export function encodeJson(root: JsonValue): string {
+  const out: string[] = [];
+  // The containers being written, each with its keys (none for an array) and the index of
+  // the member being written.
+  const open: { container: JsonValue[] | JsonObject; keys: string[] | null; at: number }[] = [];
+  let value = root;
+  for (;;) {
+    if (Array.isArray(value) && value.length > 0) {
+      out.push('[');
+      open.push({ container: value, keys: null, at: 0 });
+      value = value[0] as JsonValue;
+      continue;
+    }
+    if (isJsonObject(value)) {
+      const keys = Object.keys(value);
+      const first = keys[0];
+      if (first !== undefined) {
+        out.push('{', JSON.stringify(first), ':');
+        open.push({ container: value, keys, at: 0 });
+        value = value[first] as JsonValue;
+        continue;
+      }
+    }
+    out.push(scalarText(value));
+    for (;;) {
+      const frame = open[open.length - 1];
+      if (frame === undefined) return out.join('');
+      const at = ++frame.at;
+      if (frame.keys === null) {
+        const array = frame.container as JsonValue[];
+        if (at < array.length) {
+          out.push(',');
+          value = array[at] as JsonValue;
+          break;
+        }
+        out.push(']');
+      } else {
+        const key = frame.keys[at];
+        if (key !== undefined) {
+          out.push(',', JSON.stringify(key), ':');
+          value = (frame.container as JsonObject)[key] as JsonValue;
+          break;
+        }
+        out.push('}');
+      }
+      open.pop();
+    }
+  }
+}
+
+/** The text of a value that `encodeJson` writes in one piece: no container with members. */
+function scalarText(value: JsonValue): string {
   switch (typeof value) {
     case 'bigint':
       return value.toString();
@@ -108,11 +224,8 @@ export function encodeJson(value: JsonValue): string {
       break;
   }
   if (value === null) return 'null';
-  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
-  const members = Object.keys(value).map(
-    (key) => `${JSON.stringify(key)}:${encodeJson(value[key] as JsonValue)}`,
-  );
-  return `{${members.join(',')}}`;
+  if (value instanceof LongInteger) return value.text;
+  return Array.isArray(value) ? '[]' : '{}';
 }
 
 /**
@@ -130,14 +243,6 @@ export function keysMayHoldOtherNumbers(
   return scan(text, (digit) => isMemberNamedBy(text, beforeToken(text, digit), keys));
 }
 
-/**
- * The `bigint`s of 0 to 1023, by index. Catalogues are full of small counts and flags;
- * sharing one `bigint` per small value (they are immutable primitives, so nobody can tell)
- * saves allocating one per number. Any other index, a fraction or a negative number among
- * them, finds nothing; -0 finds the entry of 0, which is right: BigInt(-0) is 0 as well.
- */
-export const SMALL_BIGINTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
-
 /** The `bigint` of a safe integer. */
 function bigIntOfSafeInteger(safeInteger: number): bigint {
   return SMALL_BIGINTS[safeInteger] ?? BigInt(safeInteger);
@@ -147,15 +252,28 @@ function bigIntOfSafeInteger(safeInteger: number): bigint {
  * Calls `found` with the index of the digit of every triple in `text` (a digit, then ".",
  * "e" or "E", then a digit, "+" or "-"), in any order, until `found` returns true, and
  * tells whether it did. Every number token with a fraction or an exponent holds a triple
- * whose digit is the last one of its integer part.
+ * whose digit is the last one of its integer part. A text with more places to look at than
+ * `scanBudget` allows gets true at once, unread: what calls the search then takes the exact
+ * parser, which costs less than looking at them all would.
  */
 export type FractionScan = (text: string, found: (digit: number) => boolean) => boolean;
+
+/**
+ * How many places (triples, or candidates for one) a search looks at before giving up: one
+ * per 32 characters, ample for a catalogue (the benchmark's 10,000 games hold some 21,000 of them), so that
+ * a text made of little else costs a fraction of `JSON.parse`'s time here, not several times.
+ */
+export function scanBudget(text: string): number {
+  return 1024 + (text.length >> 5);
+}
 
 /** One search by a native RegExp, the fastest way where regular expressions are compiled. */
 export const scanWithRegExp: FractionScan = (text, found) => {
   const triples = TRIPLE;
+  let budget = scanBudget(text);
   triples.lastIndex = 0;
   while (triples.test(text)) {
+    if (--budget < 0) return true;
     const digit = triples.lastIndex - 3;
     // A true result ends the search; otherwise go on right after the digit, so that
     // overlapping triples ("1.5e3") are all seen.
@@ -173,8 +291,10 @@ export const scanWithRegExp: FractionScan = (text, found) => {
  * searched for instead.
  */
 export const scanWithIndexOf: FractionScan = (text, found) => {
+  let budget = scanBudget(text);
   for (const mark of ['.', 'E']) {
     for (let i = text.indexOf(mark); i !== -1; i = text.indexOf(mark, i + 1)) {
+      if (--budget < 0) return true;
       // Tested in line (a call per mark costs more than the search), the character after
       // first: in names and text, a digit or sign rarely follows either mark.
       const after = text.charCodeAt(i + 1);
@@ -185,6 +305,7 @@ export const scanWithIndexOf: FractionScan = (text, found) => {
   }
   for (const pair of DIGIT_THEN_E) {
     for (let i = text.indexOf(pair); i !== -1; i = text.indexOf(pair, i + 1)) {
+      if (--budget < 0) return true;
       if (isDigitOrSign(text.charCodeAt(i + 2)) && found(i)) return true;
     }
   }
@@ -205,11 +326,8 @@ const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
-const DOT = 0x2e;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
 const COLON = 0x3a;
 const COMMA = 0x2c;
 const OPEN_BRACKET = 0x5b;
@@ -275,36 +393,49 @@ function isWhitespace(c: number): boolean {
 
 /** Longest integer literal that is always within ±(2^53 - 1): 15 digits. */
 const ALWAYS_SAFE_DIGITS = 15;
+/** Digits of 2^53 - 1: a longer integer literal is never a safe integer. */
+const SAFE_DIGITS = 16;
 
 /**
- * Classifies the number tokens of a text. For a text that is not valid JSON the answer
- * does not matter: `JSON.parse` and the exact parser reject it anyway.
+ * Classifies the number tokens of a text; nesting deeper than MAX_JSON_NESTING asks for the
+ * exact parser too, which refuses it. For a text that is not valid JSON the answer does not
+ * matter: `JSON.parse` and the exact parser reject it anyway.
  */
 function scanNumbers(text: string): number {
+  // Characters as one-character strings, which Hermes reads inline (see json_exact.ts).
   let integers = false;
   let others = false;
+  let depth = 0;
   const n = text.length;
   let i = 0;
   while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
+    let ch = text[i] as string;
+    if (ch === '"') {
       // Nearly every string ends at its first quote; stringEnd handles escaped quotes.
       const close = text.indexOf('"', i + 1);
-      i = (text.charCodeAt(close - 1) === BACKSLASH ? stringEnd(text, i) : close) + 1;
+      i = (text[close - 1] === '\\' ? stringEnd(text, i) : close) + 1;
       if (i === 0) return NUMBERS_NONE_INTEGER;
       continue;
     }
-    if (c !== MINUS && (c < DIGIT_0 || c > DIGIT_9)) {
+    if (ch !== '-' && !(ch >= '0' && ch <= '9')) {
+      if (ch === '[' || ch === '{') {
+        if (++depth > MAX_JSON_NESTING) return NUMBERS_NEED_EXACT_PARSE;
+      } else if (ch === ']' || ch === '}') {
+        depth--;
+      }
       i++;
       continue;
     }
     const start = i;
     let integer = true;
-    i++;
-    for (; i < n; i++) {
-      const d = text.charCodeAt(i);
-      if (d >= DIGIT_0 && d <= DIGIT_9) continue;
-      if (d === DOT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
+    for (ch = text[++i] as string; ; ch = text[++i] as string) {
+      // A longer run of digits than any safe integer's needs the exact parser, whatever
+      // follows: no need to walk the rest of it here.
+      if (ch >= '0' && ch <= '9') {
+        if (i - start > SAFE_DIGITS + 1) return NUMBERS_NEED_EXACT_PARSE;
+        continue;
+      }
+      if (ch === '.' || ch === 'e' || ch === 'E' || ch === '+' || ch === '-') {
         integer = false;
         continue;
       }
@@ -314,8 +445,11 @@ function scanNumbers(text: string): number {
       others = true;
     } else {
       integers = true;
-      const digits = i - start - (text.charCodeAt(start) === MINUS ? 1 : 0);
-      if (digits > ALWAYS_SAFE_DIGITS && !Number.isSafeInteger(Number(text.slice(start, i)))) {
+      const digits = i - start - (text[start] === '-' ? 1 : 0);
+      if (
+        digits > ALWAYS_SAFE_DIGITS &&
+        (digits > SAFE_DIGITS || !Number.isSafeInteger(Number(text.slice(start, i))))
+      ) {
         return NUMBERS_NEED_EXACT_PARSE;
       }
     }
@@ -335,10 +469,12 @@ function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_
   if (typeof root === 'number')
     return Number.isSafeInteger(root) ? bigIntOfSafeInteger(root) : BEYOND_SAFE_INTEGERS;
   if (typeof root !== 'object' || root === null) return root;
+  // JSON.parse makes no LongInteger: every object here is an array or a plain object.
+  type Parsed = JsonValue[] | JsonObject;
   // for-in is the fast way through the members, but it would also visit enumerable members
   // that someone added to Object.prototype; then list the own keys instead.
   const plainPrototype = !hasEnumerableMembers(Object.prototype);
-  const pending: (JsonValue[] | JsonObject)[] = [root];
+  const pending: Parsed[] = [root as Parsed];
   for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
     if (Array.isArray(container)) {
       for (let i = 0; i < container.length; i++) {
@@ -346,7 +482,7 @@ function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_
         if (typeof item === 'number') {
           if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
           container[i] = bigIntOfSafeInteger(item);
-        } else if (typeof item === 'object' && item !== null) pending.push(item);
+        } else if (typeof item === 'object' && item !== null) pending.push(item as Parsed);
       }
     } else if (plainPrototype) {
       for (const key in container) {
@@ -356,7 +492,7 @@ function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_
         if (typeof item === 'number') {
           if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
           container[key] = bigIntOfSafeInteger(item);
-        } else if (typeof item === 'object' && item !== null) pending.push(item);
+        } else if (typeof item === 'object' && item !== null) pending.push(item as Parsed);
       }
     } else {
       for (const key of Object.keys(container)) {
@@ -364,7 +500,7 @@ function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_
         if (typeof item === 'number') {
           if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
           container[key] = bigIntOfSafeInteger(item);
-        } else if (typeof item === 'object' && item !== null) pending.push(item);
+        } else if (typeof item === 'object' && item !== null) pending.push(item as Parsed);
       }
     }
   }

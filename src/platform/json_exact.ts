@@ -1,24 +1,345 @@
 /**
  * The exact JSON parser: integer literals (an optional minus and digits, no fraction, no
  * exponent) become `bigint`, every other number `number`, so nothing is rounded and 1.0 stays
- * apart from 1. It walks the text in JavaScript, several times slower than `JSON.parse`, so
- * json.ts sends a text here only when `JSON.parse`'s value cannot be trusted to tell the two
- * kinds apart, and for the message of a text that is not JSON.
+ * apart from 1. It walks the text in JavaScript, slower than `JSON.parse`, so json.ts sends a
+ * text here only when `JSON.parse`'s value cannot be trusted to tell the two kinds apart, and
+ * for the message of a text that is not JSON.
+ *
+ * Bounded work per character, whatever the text holds: an integer literal longer than any
+ * 64-bit integer is kept as its text (`LongInteger`), never handed to `BigInt`, whose
+ * conversion is quadratic in the digits on Hermes (100,000 digits: 0.7 s; 1,000,000: 85 s);
+ * nesting stops at MAX_JSON_NESTING; every search that a string or a number makes goes
+ * forward from where the last one stopped.
  */
 import type { JsonObject, JsonValue } from './json';
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const MINUS = 0x2d;
-const DOT = 0x2e;
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
+/**
+ * The deepest nesting of arrays and objects that the app reads, everywhere: `[]` is one
+ * level, `[[]]` two. Hermes's `JSON.parse` refuses more than about 510 levels (host Hermes
+ * 0.12: 511 arrays, 510 objects) and V8's takes any depth, so a limit of our own, well
+ * under Hermes's, is what makes a text read the same on the phones, in the browser and in
+ * the build's check. The catalogue and the service's replies nest two or three levels deep.
+ */
+export const MAX_JSON_NESTING = 256;
 
-/** The value of one JSON text (RFC 8259); a `SyntaxError` names the position of a fault. */
-export function parseJsonExactly(text: string): JsonValue {
-  return new ExactParser(text).parseDocument();
+/**
+ * The longest integer literal, sign included, that can hold a 64-bit integer:
+ * "-9223372036854775808" has 20 characters. A longer one is kept as a `LongInteger`.
+ */
+export const LONGEST_INT64_LITERAL = 20;
+
+/**
+ * An integer literal too long for any 64-bit integer (more than LONGEST_INT64_LITERAL
+ * characters with its sign), kept as the text it was written as: holding it costs its
+ * length, where `BigInt` would cost its length squared on Hermes and refuse it beyond
+ * 19,728 digits. No record field takes one; a member that no field reads carries it.
+ */
+export class LongInteger {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * The `bigint`s of 0 to 1023, by index. Catalogues are full of small counts and flags;
+ * sharing one `bigint` per small value (they are immutable primitives, so nobody can tell)
+ * saves allocating one per number. Any other index, a fraction or a negative number among
+ * them, finds nothing; -0 finds the entry of 0, which is right: BigInt(-0) is 0 as well.
+ */
+export const SMALL_BIGINTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
+const BACKSLASH = 0x5c;
+
+/** Any character that JSON allows in a string only escaped. */
+export const CONTROL_CHARACTER = /[\u0000-\u001f]/;
+
+/**
+ * The value of one JSON text (RFC 8259); a `SyntaxError` names the position of the first
+ * fault; nesting beyond MAX_JSON_NESTING is one. `cleanStrings` says that the caller knows
+ * no string of the text to hold a raw control character (`JSON.parse` accepted the text, or
+ * the text holds none at all), so that strings go unchecked for them: a search per string
+ * costs more on Hermes than all the rest of the string's reading.
+ *
+ * Written for Hermes, which interprets it: characters are read as one-character strings
+ * (`text[i]` is an inline read, several times faster there than a call of `charCodeAt`),
+ * constants are written in place rather than named at module level (each such name is a
+ * read from the module's scope), and members are stored by index rather than by `push`.
+ */
+export function parseJsonExactly(text: string, cleanStrings = false): JsonValue {
+  const n = text.length;
+  let pos = 0;
+  backslash = -1;
+  // The innermost open container, its kind, and the name of the member being read; the
+  // outer ones wait on the stacks. Locals rather than a frame object per container, and no
+  // closure over them: Hermes keeps a local that no closure shares in a register.
+  let container: JsonValue[] | JsonObject | null = null;
+  let inArray = false;
+  let key = '';
+  let depth = 0;
+  const outer: (JsonValue[] | JsonObject | null)[] = [];
+  const outerKeys: string[] = [];
+  const small = SMALL_BIGINTS;
+  // Declared once out here: Hermes copies every variable that a loop carries at each of
+  // its jumps, so the loop keeps as few as it can.
+  let value: JsonValue;
+  let ch: string;
+  let start = 0;
+
+  for (;;) {
+    // One value; a container opens a level and goes on with its first member. Past the end
+    // `ch` is undefined, which every test below finds false.
+    ch = text[pos] as string;
+    if (ch === '"') {
+      value = readString(text, pos, cleanStrings);
+      pos = after;
+    } else if ((ch >= '0' && ch <= '9') || ch === '-') {
+      start = pos;
+      if (ch === '-') ch = text[++pos] as string;
+      if (ch === '0') {
+        ch = text[++pos] as string;
+        if (ch >= '0' && ch <= '9') fail('Bad number', pos);
+      } else if (ch >= '1' && ch <= '9') {
+        do ch = text[++pos] as string;
+        while (ch >= '0' && ch <= '9' && pos - start < 24);
+        if (ch >= '0' && ch <= '9') ch = text[(pos = digitsEnd(text, pos))] as string;
+      } else {
+        fail('Bad number', pos);
+      }
+      if (ch === '.' || ch === 'e' || ch === 'E') {
+        if (ch === '.') {
+          ch = text[++pos] as string;
+          if (!(ch >= '0' && ch <= '9')) fail('Bad number', pos);
+          ch = text[(pos = digitsEnd(text, pos))] as string;
+        }
+        if (ch === 'e' || ch === 'E') {
+          ch = text[++pos] as string;
+          if (ch === '+' || ch === '-') ch = text[++pos] as string;
+          if (!(ch >= '0' && ch <= '9')) fail('Bad number', pos);
+          ch = text[(pos = digitsEnd(text, pos))] as string;
+        }
+        value = Number(text.slice(start, pos));
+      } else {
+        // A small one is found by its digits, with no conversion ("-0" is not among them,
+        // and BigInt("-0") is the integer 0).
+        value = text.slice(start, pos);
+        value =
+          pos - start < 5
+            ? (small[value as unknown as number] ?? BigInt(value))
+            : pos - start > 20 /* LONGEST_INT64_LITERAL */
+              ? new LongInteger(value)
+              : BigInt(value);
+      }
+    } else if (ch === '[' || ch === '{') {
+      if (depth === MAX_JSON_NESTING) {
+        fail(`Nesting deeper than ${MAX_JSON_NESTING} arrays and objects`, pos);
+      }
+      outer[outer.length] = container;
+      outerKeys[outerKeys.length] = key;
+      inArray = ch === '[';
+      ch = text[++pos] as string;
+      while (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = text[++pos] as string;
+      if (ch === (inArray ? ']' : '}')) {
+        pos++;
+        value = inArray ? [] : {};
+        container = outer.pop() ?? null;
+        key = outerKeys.pop() ?? '';
+        inArray = Array.isArray(container);
+      } else {
+        depth++;
+        container = inArray ? [] : {};
+        if (!inArray) {
+          key = readKey(text, pos, cleanStrings);
+          pos = after;
+        }
+        continue;
+      }
+    } else if (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') {
+      pos++;
+      continue;
+    } else if (
+      ch === 't' &&
+      text[pos + 1] === 'r' &&
+      text[pos + 2] === 'u' &&
+      text[pos + 3] === 'e'
+    ) {
+      pos += 4;
+      value = true;
+    } else if (
+      ch === 'f' &&
+      text[pos + 1] === 'a' &&
+      text[pos + 2] === 'l' &&
+      text[pos + 3] === 's' &&
+      text[pos + 4] === 'e'
+    ) {
+      pos += 5;
+      value = false;
+    } else if (
+      ch === 'n' &&
+      text[pos + 1] === 'u' &&
+      text[pos + 2] === 'l' &&
+      text[pos + 3] === 'l'
+    ) {
+      pos += 4;
+      value = null;
+    } else {
+      return fail(pos < n ? 'Unexpected character' : 'Unexpected end', pos);
+    }
+
+    // Hand the value to the open containers, closing those that end here.
+    for (;;) {
+      if (container === null) {
+        ch = text[pos] as string;
+        while (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = text[++pos] as string;
+        if (pos < n) fail('Unexpected text after the JSON value', pos);
+        return value;
+      }
+      if (inArray) {
+        (container as JsonValue[])[(container as JsonValue[]).length] = value;
+      } else if (key === '__proto__') {
+        // A member of that name, not the object's prototype, as with JSON.parse.
+        Object.defineProperty(container, key, {
+          value,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        (container as JsonObject)[key] = value;
+      }
+      ch = text[pos] as string;
+      if (ch !== ',' && ch !== ']' && ch !== '}') {
+        while (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = text[++pos] as string;
+      }
+      if (ch === ',') {
+        pos++;
+        if (!inArray) {
+          key = readKey(text, pos, cleanStrings);
+          pos = after;
+        }
+        break;
+      }
+      if (ch !== (inArray ? ']' : '}')) {
+        fail(inArray ? "Expected ',' or ']'" : "Expected ',' or '}'", pos);
+      }
+      pos++;
+      value = container;
+      container = outer.pop() ?? null;
+      key = outerKeys.pop() ?? '';
+      inArray = Array.isArray(container);
+      depth--;
+    }
+  }
+}
+
+// Where the last string or member name read ended, and the first backslash at or after the
+// string being read (the text's length when there is none): a string holds an escape when
+// that comes before its closing quote, and it is searched for again only once passed, so
+// those searches cover the text once. Module state rather than a closure's, so that the
+// parser's own locals stay in registers; nothing here calls back into the parser.
+let after = 0;
+let backslash = -1;
+
+/** The string whose opening quote is at `open`; `after` is set past its closing quote. */
+function readString(text: string, open: number, cleanStrings: boolean): string {
+  let close = text.indexOf('"', open + 1);
+  if (backslash < open) {
+    backslash = text.indexOf('\\', open);
+    if (backslash === -1) backslash = text.length;
+  }
+  if (close !== -1 && backslash < close) {
+    close = stringEnd(text, open);
+    if (close === -1) fail('Unterminated string', open);
+    after = close + 1;
+    try {
+      return JSON.parse(text.slice(open, close + 1)) as string;
+    } catch {
+      return fail('Bad escape or control character in string', open);
+    }
+  }
+  if (close === -1) fail('Unterminated string', open);
+  const raw = text.slice(open + 1, close);
+  if (!cleanStrings && CONTROL_CHARACTER.test(raw)) {
+    fail('Bad escape or control character in string', open);
+  }
+  after = close + 1;
+  return raw;
+}
+
+/** The member name from `at` (white space first) and its colon; `after` is set past it. */
+function readKey(text: string, at: number, cleanStrings: boolean): string {
+  let pos = at;
+  let ch = text[pos];
+  while (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = text[++pos];
+  if (ch !== '"') fail('Expected a string as member name', pos);
+  const name = readString(text, pos, cleanStrings);
+  pos = after;
+  ch = text[pos];
+  if (ch !== ':') {
+    while (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = text[++pos];
+    if (ch !== ':') fail("Expected ':'", pos);
+  }
+  after = pos + 1;
+  return name;
+}
+
+const DIGITS = /[0-9]*/y;
+
+/**
+ * The end of the run of digits at `at`: a few looked at one by one, a longer run by one
+ * native search, which costs a call but then little per digit.
+ */
+function digitsEnd(text: string, at: number): number {
+  let pos = at;
+  let ch = text[pos] as string;
+  while (ch >= '0' && ch <= '9') {
+    ch = text[++pos] as string;
+    if (pos - at === 16) {
+      DIGITS.lastIndex = pos;
+      DIGITS.test(text);
+      return DIGITS.lastIndex;
+    }
+  }
+  return pos;
+}
+
+function fail(what: string, at: number): never {
+  throw new SyntaxError(`${what} in JSON at position ${at}`);
+}
+
+/**
+ * Position of the first opening bracket or brace that nests deeper than MAX_JSON_NESTING
+ * in a JSON text, strings skipped, or -1. For a text that is not JSON the answer does not
+ * matter: its decoding fails anyway.
+ */
+export function nestingFault(text: string): number {
+  const n = text.length;
+  let depth = 0;
+  for (let i = 0; i < n; i++) {
+    const ch = text[i];
+    if (ch === '"') {
+      const close = text.indexOf('"', i + 1);
+      i = text[close - 1] === '\\' ? stringEnd(text, i) : close;
+      if (i === -1) return -1;
+    } else if (ch === '[' || ch === '{') {
+      if (++depth > MAX_JSON_NESTING) return i;
+    } else if (ch === ']' || ch === '}') {
+      depth--;
+    }
+  }
+  return -1;
+}
+
+/**
+ * How many opening brackets and braces a text holds, strings and all, counted up to
+ * `enough` (then `enough`): never more than the number of arrays and objects in it, so no
+ * more than MAX_JSON_NESTING of them proves the nesting within the limit without a walk.
+ */
+export function countOpeners(text: string, enough: number): number {
+  let count = 0;
+  for (const mark of ['{', '[']) {
+    for (let i = text.indexOf(mark); i !== -1; i = text.indexOf(mark, i + 1)) {
+      if (++count >= enough) return enough;
+    }
+  }
+  return count;
 }
 
 /** Index of the quote that closes the string opening at `open`, or -1. */
@@ -32,169 +353,4 @@ export function stringEnd(text: string, open: number): number {
     end = text.indexOf('"', end + 1);
   }
   return end;
-}
-
-const NUMBER_TOKEN = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
-const NEEDS_STRING_DECODE = /[\\\u0000-\u001f]/;
-
-/** One open array or object while parsing. */
-type Frame =
-  | { readonly kind: 'array'; readonly value: JsonValue[] }
-  | { readonly kind: 'object'; readonly value: JsonObject; key: string };
-
-/**
- * An exact JSON parser that keeps integer literals as `bigint`. Iterative, so that deep
- * nesting cannot overflow the call stack.
- */
-class ExactParser {
-  private pos = 0;
-
-  constructor(private readonly text: string) {}
-
-  parseDocument(): JsonValue {
-    const stack: Frame[] = [];
-    let value: JsonValue;
-    for (;;) {
-      // Parse one value; containers open a frame and continue with their first member.
-      this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos);
-      if (c === 0x5b /* [ */) {
-        this.pos++;
-        this.skipWhitespace();
-        if (this.text.charCodeAt(this.pos) === 0x5d /* ] */) {
-          this.pos++;
-          value = [];
-        } else {
-          stack.push({ kind: 'array', value: [] });
-          continue;
-        }
-      } else if (c === 0x7b /* { */) {
-        this.pos++;
-        this.skipWhitespace();
-        if (this.text.charCodeAt(this.pos) === 0x7d /* } */) {
-          this.pos++;
-          value = {};
-        } else {
-          stack.push({ kind: 'object', value: {}, key: this.parseKey() });
-          continue;
-        }
-      } else {
-        value = this.parseScalar(c);
-      }
-
-      // Hand the value to the open containers, closing those that end here.
-      for (;;) {
-        const frame = stack[stack.length - 1];
-        if (frame === undefined) {
-          this.skipWhitespace();
-          if (this.pos < this.text.length) this.fail('Unexpected text after the JSON value');
-          return value;
-        }
-        if (frame.kind === 'array') frame.value.push(value);
-        else setMember(frame.value, frame.key, value);
-        this.skipWhitespace();
-        const next = this.text.charCodeAt(this.pos);
-        if (next === 0x2c /* , */) {
-          this.pos++;
-          if (frame.kind === 'object') {
-            this.skipWhitespace();
-            frame.key = this.parseKey();
-          }
-          break;
-        }
-        const close = frame.kind === 'array' ? 0x5d : 0x7d;
-        if (next !== close) {
-          this.fail(frame.kind === 'array' ? "Expected ',' or ']'" : "Expected ',' or '}'");
-        }
-        this.pos++;
-        stack.pop();
-        value = frame.value;
-      }
-    }
-  }
-
-  /** A member name and its colon. */
-  private parseKey(): string {
-    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a string as member name');
-    const key = this.parseString();
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) !== 0x3a /* : */) this.fail("Expected ':'");
-    this.pos++;
-    return key;
-  }
-
-  private parseScalar(c: number): JsonValue {
-    if (c === QUOTE) return this.parseString();
-    if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) return this.parseNumber();
-    if (this.text.startsWith('true', this.pos)) {
-      this.pos += 4;
-      return true;
-    }
-    if (this.text.startsWith('false', this.pos)) {
-      this.pos += 5;
-      return false;
-    }
-    if (this.text.startsWith('null', this.pos)) {
-      this.pos += 4;
-      return null;
-    }
-    return this.fail(this.pos < this.text.length ? 'Unexpected character' : 'Unexpected end');
-  }
-
-  private parseString(): string {
-    const open = this.pos;
-    const close = stringEnd(this.text, open);
-    if (close === -1) this.fail('Unterminated string');
-    const raw = this.text.slice(open + 1, close);
-    this.pos = close + 1;
-    if (!NEEDS_STRING_DECODE.test(raw)) return raw;
-    try {
-      return JSON.parse(this.text.slice(open, close + 1)) as string;
-    } catch {
-      this.pos = open;
-      return this.fail('Bad escape or control character in string');
-    }
-  }
-
-  private parseNumber(): JsonValue {
-    NUMBER_TOKEN.lastIndex = this.pos;
-    const match = NUMBER_TOKEN.exec(this.text);
-    if (match === null) return this.fail('Bad number');
-    this.pos = NUMBER_TOKEN.lastIndex;
-    const d = this.text.charCodeAt(this.pos);
-    // "01", "1." and "1e" stop the token early; the leftover is a fault, not a new token.
-    if ((d >= DIGIT_0 && d <= DIGIT_9) || d === DOT || d === LOWER_E || d === UPPER_E) {
-      return this.fail('Bad number');
-    }
-    const token = match[0];
-    return match[1] === undefined && match[2] === undefined ? BigInt(token) : Number(token);
-  }
-
-  private skipWhitespace(): void {
-    const text = this.text;
-    let i = this.pos;
-    for (;;) {
-      const c = text.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
-      else break;
-    }
-    this.pos = i;
-  }
-
-  private fail(what: string): never {
-    throw new SyntaxError(`${what} in JSON at position ${this.pos}`);
-  }
-}
-
-function setMember(object: JsonObject, key: string, value: JsonValue): void {
-  if (key === '__proto__') {
-    Object.defineProperty(object, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    object[key] = value;
-  }
 }

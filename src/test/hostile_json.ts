@@ -1,0 +1,87 @@
+/**
+ * JSON texts built to hurt a decoder: integer literals around and far beyond the 64-bit
+ * range, nesting at and over the decoder's limit, long strings full of escapes. The tests
+ * run them on Node and on host Hermes and compare; the benchmark times the largest ones.
+ * Plain functions of their arguments, no imports, so that they also run from their source
+ * text inside another engine.
+ */
+
+/** `depth` arrays (or objects, each through member "a") around `inner`. */
+export function nested(depth: number, inner: string, kind: 'array' | 'object' = 'array'): string {
+  return kind === 'array'
+    ? '['.repeat(depth) + inner + ']'.repeat(depth)
+    : '{"a":'.repeat(depth) + inner + '}'.repeat(depth);
+}
+
+/**
+ * Small catalogues and replies, each with what it holds: hostile integers in members that a
+ * record field reads ("hot", "recent", "rating") and in ones that none reads ("x"), and
+ * nesting at and one level over the limit of 256, in arrays and in objects, in used and
+ * unused members. A catalogue's list and its game take two of the levels.
+ */
+export function hostileCatalogues(): [name: string, text: string][] {
+  const game = (member: string, value: string) =>
+    `[{"code":"a",${JSON.stringify(member)}:${value}}]`;
+  const digits = (count: number) => '9'.repeat(count);
+  return [
+    ['19 characters, 2^63 - 1, in a field', game('hot', '9223372036854775807')],
+    ['19 characters with the sign, in a field', game('hot', '-922337203685477580')],
+    ['20 characters with the sign, -2^63, in a field', game('recent', '-9223372036854775808')],
+    ['20 characters, 2^64 - 1, in a field', game('rating', '18446744073709551615')],
+    ['20 characters, 2^64 - 1, in no field', game('x', '18446744073709551615')],
+    ['21 characters with the sign, in a field', game('hot', '-18446744073709551615')],
+    ['21 characters, in a field', game('hot', '123456789012345678901')],
+    ['21 characters, in no field', game('x', '123456789012345678901')],
+    ['21 characters with the sign, in no field', game('x', '-12345678901234567890')],
+    ['100,000 digits in a field', game('recent', digits(100_000))],
+    ['100,000 digits with the sign in no field', game('x', `-${digits(100_000)}`)],
+    [
+      'long integers beside a fraction, in no field',
+      game('x', `[${digits(30)},0.5,-${digits(25)}]`),
+    ],
+    ['arrays at the limit in no field', game('x', nested(254, '1'))],
+    ['arrays over the limit in no field', game('x', nested(255, '1'))],
+    ['objects at the limit in no field', game('x', nested(254, '1', 'object'))],
+    ['objects over the limit in no field', game('x', nested(255, '1', 'object'))],
+    ['arrays at the limit in a field', game('hot', nested(254, ''))],
+    ['arrays over the limit in a field', game('hot', nested(255, ''))],
+    [
+      'objects over the limit in a field, beside a fraction',
+      game('hot', nested(255, '0.5', 'object')),
+    ],
+    ['a list at the limit', nested(256, '')],
+    ['a list over the limit', nested(257, '')],
+    ['a list over the limit, far', nested(100_000, '')],
+    [
+      'a string of brackets deeper than the limit',
+      game('nameEn', JSON.stringify('['.repeat(1000))),
+    ],
+  ];
+}
+
+/**
+ * Texts of about `size` characters that cost a decoder most per character: one integer of
+ * every digit, integers one character too long for 64 bits or just within, integers and
+ * fractions side by side, empty containers, nesting to the limit, escapes. The worst of
+ * them are the benchmark's rows.
+ */
+export function worstTexts(size: number): [name: string, text: string][] {
+  const list = (item: string, open = '[', close = ']') => {
+    const count = Math.max(1, Math.floor((size - open.length - close.length) / (item.length + 1)));
+    return open + new Array(count).fill(item).join(',') + close;
+  };
+  return [
+    ['one integer of every digit', `[${'7'.repeat(size - 2)}]`],
+    ['21-digit integers', list('123456789012345678901')],
+    ['20-character integers', list('-1234567890123456789')],
+    ['17-digit integers', list('12345678901234567')],
+    ['integers and fractions', list('1,0.5')],
+    ['fractions', list('0.5')],
+    ['integer fields holding fractions', list('{"hot":1.5,"new":1}')],
+    ['empty arrays and objects', list('[],{}')],
+    ['nesting to the limit, over and over', list(nested(255, ''))],
+    ['nesting far over the limit', nested(Math.floor(size / 2), '')],
+    ['one string of escapes', `["${'\\"\\\\\\n'.repeat(Math.floor((size - 4) / 6))}"]`],
+    ['short strings with escapes', list('"\\"\\u0041"')],
+  ];
+}
