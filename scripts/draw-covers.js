@@ -1,21 +1,23 @@
-// Draws the app's pictures: a cover for every game in assets/json/pg.json that names one
-// (its `img` below assets/images), the default cover, the app icon, Android's adaptive
-// icon layers, the splash icon and the favicon. Plain Node, no dependencies: indexed-colour
-// PNGs with flat colour bands, which deflate packs into a few kilobytes. Everything follows
-// from the game's code, so running it again gives the same bytes.
+// Draws the sample pictures: a cover for every game in assets/json/pg.json whose `img`
+// names one under /covers/ (below assets/images), the default cover, the app icon,
+// Android's adaptive icon layers, the splash icon, the favicon and the web app's icons.
+// Plain Node, no dependencies: indexed-colour PNGs with flat colour bands, which deflate
+// packs into a few kilobytes. Everything follows from the game's code and name, so running
+// it again gives the same bytes. It never overwrites or removes a picture it did not draw
+// (see "What the tool draws" below).
 //
-//   node scripts/draw-covers.js           write the pictures
-//   node scripts/draw-covers.js --check   only compare with the files there (exit 1 if stale)
+//   node scripts/draw-covers.js           draw the pictures, and record what was drawn
+//   node scripts/draw-covers.js --check   compare the tool's own files with what it draws
+//                                         now (exit 1 if any is stale)
 'use strict';
 
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
 const root = path.resolve(__dirname, '..');
 const CATALOGUE = path.join(root, 'assets', 'json', 'pg.json');
-const IMAGES = path.join(root, 'assets', 'images');
-const COVERS_DIR = path.join(IMAGES, 'covers');
 
 const COVER_W = 320;
 const COVER_H = 200;
@@ -588,64 +590,181 @@ function drawFavicon() {
 
 // ---------------------------------------------------------------------------------------
 
-/** Every picture this script makes, as [path below the repository root, bytes]. */
-function drawAll() {
-  const games = JSON.parse(fs.readFileSync(CATALOGUE, 'utf8'));
-  const files = new Map();
-  for (const game of games) {
-    if (typeof game.img !== 'string' || !game.img.startsWith('/covers/')) continue;
-    files.set(path.join('assets', 'images', ...game.img.slice(1).split('/')), drawCover(game));
-  }
-  files.set(path.join('assets', 'images', 'game_cover_default.png'), drawDefaultCover());
-  files.set(path.join('assets', 'icon.png'), drawEmblem(1024, { background: true }));
-  files.set(path.join('assets', 'adaptive-icon.png'), drawAdaptiveForeground(1024));
-  files.set(path.join('assets', 'adaptive-icon-monochrome.png'), drawAdaptiveMonochrome(1024));
-  files.set(path.join('assets', 'splash-icon.png'), drawEmblem(512, { background: false }));
-  files.set(path.join('assets', 'favicon.png'), drawFavicon());
+// What the tool draws, and its record of what it drew
+//
+// The catalogue, its covers and the icons are the publisher's to replace; this tool draws
+// stand-ins for them. It keeps a record (scripts/drawn-pictures.json) of every file it
+// wrote: the path, what a cover was drawn from, and the hash of the bytes. A file whose
+// bytes are no longer the recorded ones has been replaced (or removed) by someone: it is
+// no longer the tool's, so a run leaves it alone and the check does not judge it. A file
+// still as recorded must be exactly what the tool draws from the same record today, or the
+// drawing code has changed without the pictures being drawn again.
+
+/** The pictures that do not depend on the catalogue, by path below the project root. */
+const FIXED = {
+  'assets/images/game_cover_default.png': drawDefaultCover,
+  'assets/icon.png': () => drawEmblem(1024, { background: true }),
+  'assets/adaptive-icon.png': () => drawAdaptiveForeground(1024),
+  'assets/adaptive-icon-monochrome.png': () => drawAdaptiveMonochrome(1024),
+  'assets/splash-icon.png': () => drawEmblem(512, { background: false }),
+  'assets/favicon.png': drawFavicon,
   // The installable web app's icons (public/ is copied into the web export as it is).
-  files.set(path.join('public', 'icons', 'icon-192.png'), drawEmblem(192, { background: true }));
-  files.set(path.join('public', 'icons', 'icon-512.png'), drawEmblem(512, { background: true }));
-  return files;
+  'public/icons/icon-192.png': () => drawEmblem(192, { background: true }),
+  'public/icons/icon-512.png': () => drawEmblem(512, { background: true }),
+};
+
+const RECORD = 'scripts/drawn-pictures.json';
+
+/** The members of a game that its cover is drawn from (see drawCover and initials). */
+const COVER_INPUTS = ['code', '_id', 'nameEn'];
+
+/**
+ * The file, below the project root, of a cover the tool draws for a game's `img`: a PNG
+ * under /covers/ with no empty, "." or ".." step; undefined for any other `img`.
+ */
+function coverFile(img) {
+  if (typeof img !== 'string' || !img.startsWith('/covers/') || !img.endsWith('.png')) {
+    return undefined;
+  }
+  const steps = img.slice(1).split('/');
+  if (steps.some((step) => step === '' || step === '.' || step === '..')) return undefined;
+  return `assets/images/${steps.join('/')}`;
+}
+
+/** What the tool draws for `games`: path → {} for a fixed picture, { from } for a cover. */
+function plan(games) {
+  const sources = new Map();
+  for (const game of games) {
+    const file = coverFile(game?.img);
+    if (file === undefined) continue;
+    const from = Object.fromEntries(
+      COVER_INPUTS.filter((key) => game[key] !== undefined && game[key] !== null).map((key) => [
+        key,
+        game[key],
+      ]),
+    );
+    sources.set(file, { from });
+  }
+  for (const file of Object.keys(FIXED)) sources.set(file, {});
+  return sources;
+}
+
+// The fixed pictures are the large ones, and the same every time: each is drawn once.
+const fixedDrawn = new Map();
+
+/** The bytes of the picture at `file` drawn from `source`; undefined when no drawing makes it. */
+function draw(file, source) {
+  if (source.from !== undefined) return drawCover(source.from);
+  if (!Object.prototype.hasOwnProperty.call(FIXED, file)) return undefined;
+  if (!fixedDrawn.has(file)) fixedDrawn.set(file, FIXED[file]());
+  return fixedDrawn.get(file);
+}
+
+/** Every picture the tool draws for `games` (a catalogue's elements), by path. */
+function drawAll(games) {
+  return new Map([...plan(games)].map(([file, source]) => [file, draw(file, source)]));
+}
+
+const sha256 = (bytes) => crypto.createHash('sha256').update(bytes).digest('hex');
+const onDisk = (dir, file) => path.join(dir, ...file.split('/'));
+
+function readIfThere(dir, file) {
+  const at = onDisk(dir, file);
+  return fs.existsSync(at) ? fs.readFileSync(at) : undefined;
+}
+
+/** The record of what the tool drew in `dir`: path → { from?, sha256 }; empty when there is none. */
+function readRecord(dir) {
+  const text = readIfThere(dir, RECORD);
+  return text === undefined ? {} : JSON.parse(text.toString('utf8'));
+}
+
+/** Whether `file` still holds the bytes the record says the tool wrote there. */
+function asRecorded(dir, file, entry) {
+  const bytes = readIfThere(dir, file);
+  return bytes !== undefined && sha256(bytes) === entry?.sha256;
+}
+
+/**
+ * The check: `stale` are the tool's own files (still as recorded) that it would now draw
+ * otherwise, record entries no drawing makes, and fixed pictures the record lacks;
+ * `notJudged` are recorded files that were replaced or removed since.
+ */
+function checkPictures(dir = root) {
+  const record = readRecord(dir);
+  const stale = Object.keys(FIXED).filter((file) => !Object.hasOwn(record, file));
+  const notJudged = [];
+  for (const [file, entry] of Object.entries(record)) {
+    if (!asRecorded(dir, file, entry)) {
+      notJudged.push(file);
+      continue;
+    }
+    const bytes = draw(file, entry);
+    if (bytes === undefined || !readIfThere(dir, file).equals(bytes)) stale.push(file);
+  }
+  return { stale, notJudged };
+}
+
+/**
+ * Draws the pictures for `games` into `dir` and records them. A file that is there already
+ * is overwritten only when it is the tool's: as recorded, or already the bytes it draws.
+ * A recorded file that no game names any more is removed while it is still as recorded.
+ */
+function writePictures(games, dir = root) {
+  const record = readRecord(dir);
+  const next = {};
+  const result = { written: [], leftAlone: [], removed: [] };
+  for (const [file, source] of plan(games)) {
+    const bytes = draw(file, source);
+    const there = readIfThere(dir, file);
+    const ours = there === undefined || there.equals(bytes) || asRecorded(dir, file, record[file]);
+    if (!ours) {
+      result.leftAlone.push(file);
+      continue;
+    }
+    if (!there?.equals(bytes)) {
+      fs.mkdirSync(path.dirname(onDisk(dir, file)), { recursive: true });
+      fs.writeFileSync(onDisk(dir, file), bytes);
+      result.written.push(file);
+    }
+    next[file] = { ...source, sha256: sha256(bytes) };
+  }
+  for (const [file, entry] of Object.entries(record)) {
+    if (Object.hasOwn(next, file) || !asRecorded(dir, file, entry)) continue;
+    fs.unlinkSync(onDisk(dir, file));
+    result.removed.push(file);
+  }
+  const sorted = Object.fromEntries(
+    Object.keys(next)
+      .sort()
+      .map((file) => [file, next[file]]),
+  );
+  fs.mkdirSync(path.dirname(onDisk(dir, RECORD)), { recursive: true });
+  fs.writeFileSync(onDisk(dir, RECORD), `${JSON.stringify(sorted, null, 2)}\n`);
+  return { ...result, count: Object.keys(next).length };
+}
+
+/** The catalogue's elements, as this tool reads them (a leading byte-order mark allowed). */
+function readGames(file) {
+  const games = JSON.parse(fs.readFileSync(file, 'utf8').replace(/^\ufeff/, ''));
+  if (!Array.isArray(games)) throw new Error(`${path.relative(root, file)}: expected an array`);
+  return games;
 }
 
 function main(check) {
-  const files = drawAll();
-  const stale = [];
-  for (const [rel, bytes] of files) {
-    const file = path.join(root, rel);
-    const same = fs.existsSync(file) && fs.readFileSync(file).equals(bytes);
-    if (same) continue;
-    stale.push(rel);
-    if (!check) {
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, bytes);
-    }
-  }
-  // Covers no game names any more.
-  const orphans = fs.existsSync(COVERS_DIR)
-    ? fs
-        .readdirSync(COVERS_DIR)
-        .map((name) => path.join('assets', 'images', 'covers', name))
-        .filter((rel) => rel.endsWith('.png') && !files.has(rel))
-    : [];
-  if (!check) for (const rel of orphans) fs.unlinkSync(path.join(root, rel));
-
-  const largest = Math.max(...[...files.values()].map((b) => b.length));
   if (check) {
-    for (const rel of [...stale, ...orphans]) console.log(`out of date: ${rel}`);
-    console.log(
-      stale.length + orphans.length === 0
-        ? 'pictures up to date'
-        : 'run node scripts/draw-covers.js',
-    );
-    process.exitCode = stale.length + orphans.length === 0 ? 0 : 1;
+    const { stale, notJudged } = checkPictures();
+    for (const file of notJudged) console.log(`replaced or removed, not judged: ${file}`);
+    for (const file of stale) console.log(`out of date: ${file}`);
+    console.log(stale.length === 0 ? 'pictures up to date' : 'run node scripts/draw-covers.js');
+    process.exitCode = stale.length === 0 ? 0 : 1;
     return;
   }
-  console.log(
-    `${files.size} pictures (${stale.length} changed, ${orphans.length} removed), largest ${largest} bytes`,
-  );
+  const { written, leftAlone, removed, count } = writePictures(readGames(CATALOGUE));
+  for (const file of leftAlone) console.log(`not drawn here, left alone: ${file}`);
+  console.log(`${count} pictures (${written.length} changed, ${removed.length} removed)`);
 }
 
-module.exports = { drawAll, encodePng };
+module.exports = { checkPictures, coverFile, drawAll, encodePng, writePictures, RECORD };
 
 if (require.main === module) main(process.argv.includes('--check'));

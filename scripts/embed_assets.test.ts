@@ -57,7 +57,10 @@ describe('the catalogue check when bundling', () => {
   it.each([
     ['an empty array', '[]'],
     ['a file with a byte-order mark', '\ufeff[{"code":"23","hot":1}]\n'],
-    ['the shipped catalogue', fs.readFileSync(path.join(root, 'assets/json/pg.json'), 'utf8')],
+    [
+      'the sample catalogue fixture',
+      fs.readFileSync(path.join(root, 'src/test/fixtures/catalogue.json'), 'utf8'),
+    ],
   ])('passes %s on exactly as it stands', (_name, text) => {
     expect(readCheckedCatalogue(catalogueFile(text)).equals(Buffer.from(text))).toBe(true);
   });

@@ -1,8 +1,14 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
-const text = fs.readFileSync(path.join(root, 'assets/json/pg.json'), 'utf8');
+import { checkPictures, coverFile, drawAll, RECORD, writePictures } from './draw-covers';
+
+// The shipped catalogue and pictures are the publisher's to replace, so these tests judge a
+// fixture of their own and what the picture tool draws, never the files that ship.
+const FIXTURE = path.join(__dirname, '../src/test/fixtures/catalogue.json');
+const text = fs.readFileSync(FIXTURE, 'utf8');
 const games = JSON.parse(text) as Record<string, unknown>[];
 
 const TEXT_KEYS = ['_id', 'type', 'category', 'code', 'img', 'language', 'nameTh', 'nameEn'];
@@ -10,16 +16,16 @@ const INTEGER_KEYS = ['rating', 'freespin', 'hot', 'new', 'favourite', 'recent']
 const ALL_KEYS = [...TEXT_KEYS, ...INTEGER_KEYS, 'launching', 'categoryName'];
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-function pngSize(file: string): [number, number] {
-  const bytes = fs.readFileSync(file);
-  expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+function pngSize(bytes: Buffer | undefined): [number, number] {
+  expect(bytes?.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  return [bytes!.readUInt32BE(16), bytes!.readUInt32BE(20)];
 }
 
-describe('sample catalogue', () => {
-  it('is an array of at least 40 games with unique codes and ids', () => {
+const namedCovers = games.map((g) => g.img).filter((img): img is string => typeof img === 'string');
+
+describe('the sample catalogue fixture', () => {
+  it('is an array of games with unique codes and ids, a numeric code among them', () => {
     expect(Array.isArray(games)).toBe(true);
-    expect(games.length).toBeGreaterThanOrEqual(40);
     for (const key of ['code', '_id']) {
       const values = games.map((g) => g[key]);
       expect(new Set(values).size).toBe(games.length);
@@ -50,25 +56,181 @@ describe('sample catalogue', () => {
     }
     // a card with no badge row although a badge field is set
     expect(has((g) => g.hot === 2 && g.new === 0 && !('freespin' in g))).toBe(true);
-  });
-
-  it('has a cover picture under assets/images for every img it names', () => {
-    const named = games.map((g) => g.img).filter((img): img is string => typeof img === 'string');
-    expect(named.length).toBeGreaterThan(0);
-    for (const img of named) {
-      expect(img.startsWith('/')).toBe(true);
-      expect(pngSize(path.join(root, 'assets/images', img))).toEqual([320, 200]);
-    }
+    // and one with all three
+    expect(has((g) => g.hot === 1 && g.new === 1 && g.freespin === 1)).toBe(true);
   });
 });
 
-describe('app pictures', () => {
+describe('the pictures that npm run pictures draws', () => {
+  const drawn = drawAll(games);
+
+  it('include a 320 × 200 cover for every img the fixture names', () => {
+    expect(namedCovers.length).toBeGreaterThan(0);
+    for (const img of namedCovers) {
+      expect(img.startsWith('/covers/')).toBe(true);
+      expect(pngSize(drawn.get(`assets/images${img}`))).toEqual([320, 200]);
+    }
+  });
+
   it.each([
     ['assets/images/game_cover_default.png', 320, 200],
     ['assets/icon.png', 1024, 1024],
+    ['assets/adaptive-icon.png', 1024, 1024],
+    ['assets/adaptive-icon-monochrome.png', 1024, 1024],
     ['assets/splash-icon.png', 512, 512],
     ['assets/favicon.png', 48, 48],
-  ])('%s is a %ix%i PNG', (file, width, height) => {
-    expect(pngSize(path.join(root, file))).toEqual([width, height]);
+    ['public/icons/icon-192.png', 192, 192],
+    ['public/icons/icon-512.png', 512, 512],
+  ])('include %s, a %ix%i PNG', (file, width, height) => {
+    expect(pngSize(drawn.get(file))).toEqual([width, height]);
+  });
+
+  it('draw a game’s cover from its code and name alone, the same every time', () => {
+    const game = { code: 'jade-koi', nameEn: 'Jade Koi', img: '/covers/a.png' };
+    const cover = (over: object) =>
+      drawAll([{ ...game, ...over }]).get('assets/images/covers/a.png');
+    expect(cover({ hot: 1, nameTh: 'อื่น' })?.equals(cover({}) as Buffer)).toBe(true);
+    expect(cover({ code: 'other' })?.equals(cover({}) as Buffer)).toBe(false);
+  });
+
+  it.each([
+    ['a cover under /covers/', '/covers/a.png', 'assets/images/covers/a.png'],
+    ['a cover in a folder under /covers/', '/covers/sea/a.png', 'assets/images/covers/sea/a.png'],
+    ['a path that climbs out', '/covers/../icon.png', 'no file'],
+    ['a path with an empty step', '/covers//a.png', 'no file'],
+    ['a path with a "." step', '/covers/./a.png', 'no file'],
+    ['a path outside /covers/', '/elsewhere/a.png', 'no file'],
+    ['no leading slash', 'covers/a.png', 'no file'],
+    ['another kind of picture', '/covers/a.jpg', 'no file'],
+    ['no path at all', null, 'no file'],
+  ])('give %s (%j) the file %s', (_name, img, file) => {
+    expect(coverFile(img) ?? 'no file').toBe(file);
+  });
+
+  it('draw no cover for a game whose img names none', () => {
+    expect([...drawAll([{ code: 'x', img: '/covers/../icon.png' }]).keys()]).toEqual([
+      ...drawAll([]).keys(),
+    ]);
+  });
+});
+
+describe('the pictures check', () => {
+  const COVER = 'assets/images/covers/jade-koi.png';
+  const OTHER_COVER = 'assets/images/covers/monsoon-drum.png';
+  let base: string;
+  let scratch: string[] = [];
+
+  beforeAll(() => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'pictures-'));
+    writePictures(games, base);
+  });
+  afterAll(() => {
+    for (const dir of [base, ...scratch]) fs.rmSync(dir, { recursive: true, force: true });
+    scratch = [];
+  });
+
+  /** A copy of the drawn pictures and their record, to change. */
+  function copy(): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictures-'));
+    fs.cpSync(base, dir, { recursive: true });
+    scratch.push(dir);
+    return dir;
+  }
+  const at = (dir: string, file: string) => path.join(dir, ...file.split('/'));
+  const read = (dir: string, file: string) => fs.readFileSync(at(dir, file));
+  const record = (dir: string) => JSON.parse(read(dir, RECORD).toString('utf8'));
+  const setRecord = (dir: string, value: object) =>
+    fs.writeFileSync(at(dir, RECORD), JSON.stringify(value));
+  /** Someone else's picture: a valid PNG that the tool did not draw for that path. */
+  const foreign = drawAll([{ code: 'someone-else', img: '/covers/x.png' }]).get(
+    'assets/images/covers/x.png',
+  ) as Buffer;
+  const sha256 = (bytes: Buffer) => crypto.createHash('sha256').update(bytes).digest('hex');
+
+  it('finds a fresh drawing up to date, every file judged', () => {
+    expect(checkPictures(base)).toEqual({ stale: [], notJudged: [] });
+  });
+
+  it.each<[string, string, (dir: string) => void]>([
+    ['a cover replaced', COVER, (dir) => fs.writeFileSync(at(dir, COVER), foreign)],
+    [
+      'an icon replaced',
+      'assets/icon.png',
+      (dir) => fs.writeFileSync(at(dir, 'assets/icon.png'), foreign),
+    ],
+    ['a cover removed', COVER, (dir) => fs.unlinkSync(at(dir, COVER))],
+  ])('passes with %s, and does not judge that file', (_name, file, change) => {
+    const dir = copy();
+    change(dir);
+    expect(checkPictures(dir)).toEqual({ stale: [], notJudged: [file] });
+  });
+
+  it.each<[string, string, (dir: string) => void]>([
+    [
+      'a file of the tool’s own that it would now draw otherwise',
+      COVER,
+      (dir) => {
+        fs.writeFileSync(at(dir, COVER), foreign);
+        const drawn = record(dir);
+        drawn[COVER].sha256 = sha256(foreign);
+        setRecord(dir, drawn);
+      },
+    ],
+    [
+      'a fixed picture the record lacks',
+      'assets/favicon.png',
+      (dir) => {
+        const { 'assets/favicon.png': _gone, ...rest } = record(dir);
+        setRecord(dir, rest);
+      },
+    ],
+    [
+      'a recorded picture that no drawing makes',
+      'assets/old.png',
+      (dir) => {
+        fs.writeFileSync(at(dir, 'assets/old.png'), foreign);
+        setRecord(dir, { ...record(dir), 'assets/old.png': { sha256: sha256(foreign) } });
+      },
+    ],
+  ])('fails for %s, naming it', (_name, file, change) => {
+    const dir = copy();
+    change(dir);
+    expect(checkPictures(dir)).toEqual({ stale: [file], notJudged: [] });
+  });
+
+  it('fails for every fixed picture when there is no record', () => {
+    const dir = copy();
+    fs.unlinkSync(at(dir, RECORD));
+    const { stale } = checkPictures(dir);
+    expect(stale).toContain('assets/icon.png');
+    expect(stale).toContain('assets/images/game_cover_default.png');
+  });
+
+  it('draws over none but its own files, and stops recording one that was replaced', () => {
+    const dir = copy();
+    fs.writeFileSync(at(dir, COVER), foreign);
+    const result = writePictures(games, dir);
+    expect(result.leftAlone).toEqual([COVER]);
+    expect(read(dir, COVER).equals(foreign)).toBe(true);
+    expect(record(dir)).not.toHaveProperty([COVER]);
+    expect(checkPictures(dir)).toEqual({ stale: [], notJudged: [] });
+  });
+
+  it('draws again a file of its own that is out of date', () => {
+    const dir = copy();
+    fs.writeFileSync(at(dir, COVER), foreign);
+    setRecord(dir, { ...record(dir), [COVER]: { ...record(dir)[COVER], sha256: sha256(foreign) } });
+    expect(writePictures(games, dir).written).toEqual([COVER]);
+    expect(read(dir, COVER).equals(read(base, COVER))).toBe(true);
+  });
+
+  it('removes its own covers that no game names any more, never one it did not draw', () => {
+    const dir = copy();
+    fs.writeFileSync(at(dir, OTHER_COVER), foreign);
+    const kept = games.filter((g) => !['jade-koi', 'monsoon-drum'].includes(g.code as string));
+    expect(writePictures(kept, dir).removed).toEqual([COVER]);
+    expect(fs.existsSync(at(dir, COVER))).toBe(false);
+    expect(read(dir, OTHER_COVER).equals(foreign)).toBe(true);
+    expect(checkPictures(dir)).toEqual({ stale: [], notJudged: [] });
   });
 });
