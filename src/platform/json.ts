@@ -33,22 +33,19 @@ import { onHermes } from './engine';
 import {
   CONTROL_CHARACTER,
   countOpeners,
-  LongInteger,
-  MAX_JSON_NESTING,
   nestingFault,
   parseJsonExactly,
-  SMALL_BIGINTS,
   stringEnd,
 } from './json_exact';
+import {
+  LongInteger,
+  MAX_JSON_NESTING,
+  SMALL_BIGINTS,
+  type JsonObject,
+  type JsonValue,
+} from './json_value';
 
-export { LongInteger, MAX_JSON_NESTING, SMALL_BIGINTS };
-
-export type JsonValue =
-  null | boolean | number | bigint | string | LongInteger | JsonValue[] | JsonObject;
-
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+export { LongInteger, MAX_JSON_NESTING, SMALL_BIGINTS, type JsonObject, type JsonValue };
 
 /**
  * A value as `JSON.parse` gives it: every number a JS `number`, whatever its literal. Only
