@@ -1,15 +1,22 @@
-import { nested } from '../test/hostile_json';
+import { hostileCatalogues, nested } from '../test/hostile_json';
 import {
   decodeJson,
   describeJsonKind,
   encodeJson,
   keysMayHoldOtherNumbers,
+  LongInteger,
   MAX_JSON_NESTING,
   scanWithIndexOf,
   scanWithRegExp,
   type FractionScan,
   type JsonValue,
 } from './json';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the benchmarks' Hermes runner */
+const { bundleModules } = require('../../bench/browser');
+const { runInHermes, transformForHermes } = require('../../bench/hermes');
+const { hostHermes } = require('../../bench/host_hermes');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const big = (digits: string) => BigInt(digits);
 
@@ -194,6 +201,96 @@ describe('decodeJson', () => {
       expect(decodeJson(encodeJson(decoded))).toEqual(decoded);
     }
   });
+});
+
+const long = (text: string) => new LongInteger(text);
+const DIGITS_100K = '9'.repeat(100_000);
+
+/**
+ * Integer literals around 64 bits, alone and among fractions (which sends the text to the
+ * exact parser): up to 20 characters with the sign a `bigint`, beyond that the literal's
+ * text, whatever its length; and nesting counted only outside strings.
+ */
+const HOSTILE_DECODES: [string, string, JsonValue][] = [
+  ['19 characters', '9223372036854775807', big('9223372036854775807')],
+  ['19 characters with the sign', '-922337203685477580', big('-922337203685477580')],
+  ['20 characters with the sign', '-9223372036854775808', big('-9223372036854775808')],
+  ['20 characters', '18446744073709551615', big('18446744073709551615')],
+  ['21 characters with the sign', '-18446744073709551615', long('-18446744073709551615')],
+  ['21 characters', '123456789012345678901', long('123456789012345678901')],
+  [
+    '21 characters in a member',
+    '{"hot":123456789012345678901}',
+    { hot: long('123456789012345678901') },
+  ],
+  [
+    '20 and 21 characters among fractions',
+    '[18446744073709551615,0.5,-12345678901234567890]',
+    [big('18446744073709551615'), 0.5, long('-12345678901234567890')],
+  ],
+  ['100,000 digits', DIGITS_100K, long(DIGITS_100K)],
+  [
+    '100,000 digits with the sign, beside a fraction',
+    `[-${DIGITS_100K},1e400]`,
+    [long(`-${DIGITS_100K}`), Infinity],
+  ],
+  ['100,000 digits of fraction', `0.${DIGITS_100K}`, 1],
+  [
+    'brackets inside strings',
+    `["${'['.repeat(1000)}",{"${'{'.repeat(300)}":1}]`,
+    ['['.repeat(1000), { ['{'.repeat(300)]: big('1') }],
+  ],
+];
+
+describe('decodeJson, hostile texts', () => {
+  it.each(HOSTILE_DECODES)('%s', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+});
+
+/** What a decode gives, as text that tells a bigint, a long integer and a number apart. */
+function decodeOutcome(
+  decode: (text: string) => unknown,
+  text: string,
+  Long: typeof LongInteger,
+): string {
+  try {
+    return JSON.stringify(decode(text), (_key, value: unknown) => {
+      if (typeof value === 'bigint') return `bigint ${value.toString()}`;
+      if (value instanceof Long) return `long ${value.text}`;
+      if (typeof value === 'number') return `number ${String(value)}`;
+      return value;
+    });
+  } catch (error) {
+    return String(error);
+  }
+}
+
+// Where hermes-engine-cli's binary does not run, the test is skipped with the reason in its name.
+const hermes: { bin: string | null; reason: string | null } = hostHermes();
+const describeOnHermes = hermes.bin === null ? describe.skip : describe;
+const skipped = hermes.bin === null ? ` (skipped: ${hermes.reason})` : '';
+
+describeOnHermes(`decodeJson on Hermes${skipped}`, () => {
+  // Hermes's JSON.parse stops at about 510 levels and its BigInt is quadratic and bounded;
+  // the decoder's own limits must make every text read there as it reads here.
+  it('gives the same values and errors as here for every hostile text', () => {
+    const texts = [
+      ...HOSTILE_DECODES.map(([, text]) => text),
+      ...hostileCatalogues().map(([, text]) => text),
+      nested(300, '1', 'object'),
+      nested(511, '', 'array'),
+      nested(600, '[1,0.5]', 'object'),
+    ];
+    const modules = bundleModules(['src/platform/json.ts'], 'appModules', transformForHermes);
+    const script = `${modules}
+      var json = appModules['src/platform/json.ts'];
+      var outcome = ${decodeOutcome.toString()};
+      var texts = ${JSON.stringify(texts)};
+      print(JSON.stringify(texts.map(function (text) { return outcome(json.decodeJson, text, json.LongInteger); })));`;
+    const onHermes = JSON.parse(runInHermes(hermes.bin, transformForHermes(script, 'check.js')));
+    expect(onHermes).toEqual(texts.map((text) => decodeOutcome(decodeJson, text, LongInteger)));
+  }, 60_000);
 });
 
 // Hermes searches with indexOf, other engines with a RegExp: both run here.
