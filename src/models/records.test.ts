@@ -507,10 +507,71 @@ const EXACTNESS_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = 
     [new Game({ hot: big('2') })],
   ],
   [
+    'an integer of 21 characters in an integer field',
+    '[{"hot":-12345678901234567890}]',
+    'exact',
+    `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got the integer -12345678901234567890`,
+  ],
+  [
+    'an integer of 100,000 digits in an integer field, named short',
+    `[{"code":"a"},{"rating":${'9'.repeat(100_000)}}]`,
+    'exact',
+    `TypeError: pg.json[1]: Game.rating (JSON member "rating") ${INT64}, got the integer ${'9'.repeat(20)}… (100000 digits)`,
+  ],
+  [
+    'an integer of 100,000 digits in a text member',
+    `[{"code":-${'1'.repeat(100_000)}}]`,
+    'exact',
+    `TypeError: pg.json[0]: Game.code (JSON member "code") must be a JSON string, got the integer -${'1'.repeat(19)}… (100000 digits)`,
+  ],
+  [
+    'integers of 21 characters and of 100,000 digits in members no field reads',
+    `[{"code":"a","x":123456789012345678901},{"y":[-${'7'.repeat(100_000)}]}]`,
+    'quick',
+    [new Game({ code: 'a' }), new Game()],
+  ],
+  [
+    'the same beside a fraction in an integer field of another game',
+    `[{"code":"a","x":123456789012345678901,"y":[-${'7'.repeat(100_000)}]},{"hot":0.5}]`,
+    'exact',
+    `TypeError: pg.json[1]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
+  ],
+  [
     'a pretty-printed catalogue with a fraction elsewhere',
     JSON.stringify([{ code: 'a', hot: 1, score: 0.25 }, { code: 'b' }], null, 2),
     'quick',
     [new Game({ code: 'a', hot: big('1') }), new Game({ code: 'b' })],
+  ],
+];
+
+/**
+ * Catalogues nested at and over the decoder's limit, where no field reads: within it the
+ * quick path answers, beyond it only the exact decoder, with the limit's error.
+ */
+const NESTING_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = [
+  [
+    'nesting at the limit in a member no field reads',
+    `[{"code":"a","x":${'['.repeat(254)}${']'.repeat(254)}}]`,
+    'quick',
+    [new Game({ code: 'a' })],
+  ],
+  [
+    'nesting over the limit in a member no field reads',
+    `[{"code":"a","x":${'['.repeat(255)}${']'.repeat(255)}}]`,
+    'exact',
+    'SyntaxError: pg.json: Nesting deeper than 256 arrays and objects in JSON at position 271 (line 1, column 272)',
+  ],
+  [
+    'more brackets than the limit, in strings only',
+    `[{"code":"${'['.repeat(300)}","nameEn":"${'{'.repeat(300)}"}]`,
+    'quick',
+    [new Game({ code: '['.repeat(300), nameEn: '{'.repeat(300) })],
+  ],
+  [
+    'nesting over the limit in a text member',
+    `[{"code":${'{"a":'.repeat(255)}1${'}'.repeat(255)}}]`,
+    'exact',
+    'SyntaxError: pg.json: Nesting deeper than 256 arrays and objects in JSON at position 1279 (line 1, column 1280)',
   ],
 ];
 
@@ -520,6 +581,13 @@ describe.each(SCANS)('readCatalogue, searching with %s', (_name, scan) => {
     if (path === 'quick') expect(quick).toStrictEqual(expected);
     else expect(quick).toBeNull();
     expect(exactly(text)).toStrictEqual(expected);
+    expect(outcome(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
+  });
+
+  it.each(NESTING_CASES)('%s', (_case, text, path, expected) => {
+    const quick = readGamesQuickly(text, scan);
+    if (path === 'quick') expect(quick).toStrictEqual(expected);
+    else expect(quick).toBeNull();
     expect(outcome(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
   });
 
@@ -553,6 +621,7 @@ describeOnHermes(`readCatalogue on Hermes${skipped}`, () => {
     const random = seededRandom(99);
     const texts = [
       ...EXACTNESS_CASES.map(([, text]) => text),
+      ...NESTING_CASES.map(([, text]) => text),
       ...Array.from({ length: 150 }, () => generateCatalogue(random)),
     ];
     // Also run on Hermes from its source text: it may use only its arguments.
