@@ -9,6 +9,11 @@ embedAssets();
 // tests (e2e/), which run them in Chromium rather than in jsdom.
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'];
 
+// The phones' asset reader (src/platform/asset_source.ts) needs the app's bundle on a
+// device; the asset layer's own import of it (`./asset_source`, from assets.ts) gets
+// Node's reader instead. scripts/app-modules.js does the same for the build scripts.
+const nodeAssets = { '^\\./asset_source$': '<rootDir>/src/test/asset_source.node.ts' };
+
 const phone = (platform, other) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
@@ -22,10 +27,10 @@ const phone = (platform, other) => ({
   fakeTimers: { enableGlobally: true },
   // The prepared catalogue is an asset, as in metro.config.js: a module id, not JS.
   transform: { '\\.catalogue$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
-  // The phones' asset reader needs the app's bundle on a device: the views read the
-  // prepared files from disk, as the Node tests do (asset_source.native.test.ts runs the
-  // phones' reader itself, over stand-ins for the native modules).
-  moduleNameMapper: { '^\\./asset_source$': '<rootDir>/src/platform/asset_source.ts' },
+  // The views read the prepared files from disk, as the Node tests do
+  // (asset_source.native.test.ts runs the phones' reader itself, over stand-ins for the
+  // native modules, imported by a path that this leaves alone).
+  moduleNameMapper: nodeAssets,
 });
 
 module.exports = {
@@ -39,6 +44,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      moduleNameMapper: nodeAssets,
       setupFiles: ['<rootDir>/jest.node.setup.js'],
       globalSetup: '<rootDir>/src/test/hermes_notice.ts',
     },

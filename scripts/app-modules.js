@@ -2,9 +2,10 @@
 // configuration in plain Node, before any transformer runs), so that the build checks
 // data with the very code that the app runs rather than a copy of it. Each module is
 // compiled alone with TypeScript's transpiler (types are checked by `tsc`, not here).
-// Only the app's own relative imports are followed, and nothing is registered globally:
-// a module that reaches for a package (React Native, say) fails loudly instead of dragging
-// the platform into the build process.
+// Only the app's own relative imports are followed (and Node's built-in modules, for the
+// Node versions below), and nothing is registered globally: a module that reaches for a
+// package (React Native, say) fails loudly instead of dragging the platform into the
+// build process.
 const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
@@ -12,7 +13,17 @@ const vm = require('node:vm');
 const root = path.resolve(__dirname, '..');
 const loaded = new Map();
 
-function loadAppModule(file) {
+// A platform file's plain name is the phones' version, which needs the app's bundle on a
+// device; these load Node's version in its place, as the Jest configuration does.
+const NODE_VERSIONS = new Map([
+  [
+    path.join(root, 'src/platform/asset_source.ts'),
+    path.join(root, 'src/test/asset_source.node.ts'),
+  ],
+]);
+
+function loadAppModule(appFile) {
+  const file = NODE_VERSIONS.get(appFile) ?? appFile;
   const cached = loaded.get(file);
   if (cached) return cached.exports;
   const ts = require('typescript');
@@ -24,6 +35,7 @@ function loadAppModule(file) {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });
   const requireApp = (specifier) => {
+    if (specifier.startsWith('node:')) return require(specifier);
     if (!specifier.startsWith('.')) {
       throw new Error(
         `${path.relative(root, file)} imports "${specifier}"; build scripts load only the app's own modules`,
@@ -31,11 +43,13 @@ function loadAppModule(file) {
     }
     return loadAppModule(resolve(path.resolve(path.dirname(file), specifier)));
   };
-  const run = vm.compileFunction(outputText, ['exports', 'require', 'module'], {
-    filename: file,
-  });
+  const run = vm.compileFunction(
+    outputText,
+    ['exports', 'require', 'module', '__filename', '__dirname'],
+    { filename: file },
+  );
   try {
-    run(module.exports, requireApp, module);
+    run(module.exports, requireApp, module, file, path.dirname(file));
   } catch (error) {
     loaded.delete(file);
     throw error;

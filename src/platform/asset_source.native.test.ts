@@ -8,7 +8,9 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
 import { TextAssetBundle } from './assets';
-import { readTextAsset } from './asset_source.native';
+// By this path, not './asset_source', which the Jest configuration points at the Node reader
+// for the views.
+import { readTextAsset } from '../platform/asset_source';
 
 const CATALOGUE = 'assets/json/pg.json';
 const LOCAL = 'file:///mock/bundle/catalogue.json';

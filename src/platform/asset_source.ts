@@ -1,25 +1,34 @@
-/**
- * Where the text assets come from in plain Node (the tests and the build scripts): the
- * files that the embedding step prepared under src/generated/, read from disk. The web
- * build fetches them beside its bundle (asset_source.web.ts); phones read them from the
- * app's bundle (asset_source.native.ts).
- */
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
 
-/** Each text asset's path, and the prepared copy that ships in its place. */
-export const PREPARED_FILES: Readonly<Record<string, string>> = {
-  'assets/json/pg.json': 'pg.catalogue',
+/**
+ * Android's and iOS's text assets: files of the app's bundle (in a development build,
+ * served by the packager), read when first asked for. The bundle (assets.ts) keeps each
+ * text once read. The web build fetches them beside its bundle (asset_source.web.ts);
+ * Node, which has no app bundle, reads the prepared files from disk
+ * (src/test/asset_source.node.ts, put in by the Jest configuration and the build scripts).
+ */
+const MODULES: Readonly<Record<string, number>> = {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'assets/json/pg.json': require('../generated/pg.catalogue'),
 };
 
-/** The asset's text exactly as the file stands; undefined for an asset that does not exist. */
+/**
+ * The asset's text exactly as the file stands, a byte-order mark kept, as on the web and
+ * in Node; undefined for an asset that does not exist. The bytes are decoded here rather
+ * than by the platform's text reader: Android's keeps a byte-order mark while iOS's
+ * guesses the file's encoding, so the two phones would not read one file alike.
+ * A failed read rejects with an Error naming the asset and what went wrong.
+ */
 export async function readTextAsset(path: string): Promise<string | undefined> {
-  if (!Object.prototype.hasOwnProperty.call(PREPARED_FILES, path)) return undefined;
-  const file = join(__dirname, '..', 'generated', PREPARED_FILES[path] as string);
-  return decodeExactly(await readFile(file));
-}
-
-/** UTF-8 text of `bytes`, a byte-order mark kept (the catalogue reader drops it itself). */
-export function decodeExactly(bytes: ArrayBuffer | Uint8Array): string {
-  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+  if (!Object.prototype.hasOwnProperty.call(MODULES, path)) return undefined;
+  try {
+    const asset = await Asset.fromModule(MODULES[path] as number).downloadAsync();
+    if (!asset.localUri) throw new Error('no local file for it');
+    const bytes = await new File(asset.localUri).bytes();
+    return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Unable to load asset: ${path} (${reason})`, { cause: error });
+  }
 }
