@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { type ComponentType, Suspense, useRef } from 'react';
+import { type ComponentType, useRef } from 'react';
 
 import type { Binding } from './binding';
 import type { RouteParams } from './navigation';
@@ -31,12 +31,9 @@ export function buildRoute(entry: RouteEntry): BuiltRoute {
       bound.current = true;
       binding?.dependencies();
     }
-    // a page that loads on first use (its own bundle on the web) shows nothing meanwhile
     return (
       <RouteOwner.Provider value={routeId}>
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
+        <Page />
       </RouteOwner.Provider>
     );
   }
