@@ -5,9 +5,9 @@
 // decoder, a rare case with no goal.
 const { readCatalogue } = require('../src/models/catalogue.ts');
 const { findChromium, launchBrowser } = require('../e2e/harness');
-const { bundleModules } = require('./browser');
-const { hostHermes } = require('./host_hermes');
-const { hermesVersion, runInHermes, transformForHermes } = require('./hermes');
+const { bundleModules } = require('../src/test/bundle_modules');
+const { hermesVersion, runInHermes, transformForHermes } = require('../src/test/hermes');
+const { hostHermes } = require('../src/test/host_hermes');
 const { compare, median } = require('./lib');
 
 const GAMES = 10000;

@@ -12,10 +12,10 @@ import {
   type JsonValue,
 } from './json';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the benchmarks' Hermes runner */
-const { bundleModules } = require('../../bench/browser');
-const { runInHermes, transformForHermes } = require('../../bench/hermes');
-const { hostHermes } = require('../../bench/host_hermes');
+/* eslint-disable @typescript-eslint/no-require-imports -- the host Hermes runner */
+const { bundleModules } = require('../test/bundle_modules');
+const { runInHermes, transformForHermes } = require('../test/hermes');
+const { hostHermes } = require('../test/host_hermes');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const big = (digits: string) => BigInt(digits);

@@ -3,7 +3,7 @@
  * says so before the run, since a skipped test's name shows only in a verbose run.
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { hostHermes } = require('../../bench/host_hermes');
+const { hostHermes } = require('./host_hermes');
 
 export default function sayWhereHermesIsSkipped(): void {
   const { reason } = hostHermes() as { reason: string | null };

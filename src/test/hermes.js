@@ -1,14 +1,16 @@
-// Running benchmark code on host Hermes: hermes-engine-cli (a dev dependency) is the one
-// Hermes build for a desktop that runs code. It is release 0.12, older than the Hermes in
-// the React Native that the app ships with, so the code is compiled the way Expo compiles
-// for the legacy engine (babel-preset-expo's "hermes-v0" profile: classes, block scoping
-// and the like lowered), then to bytecode with `hermesc -O`, as a release build does.
+// Running code on host Hermes, for the benchmarks and the tests on Hermes: hermes-engine-cli
+// (a dev dependency) is the one Hermes build for a desktop that runs code. It is release
+// 0.12, older than the Hermes in the React Native that the app ships with, so the code is
+// compiled the way Expo compiles for the legacy engine (babel-preset-expo's "hermes-v0"
+// profile: classes, block scoping and the like lowered), then to bytecode with
+// `hermesc -O`, as a release build does.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 
-const root = path.resolve(__dirname, '..');
+/* global __dirname -- plain Node (CommonJS), like the benchmarks that share it */
+const root = path.resolve(__dirname, '..', '..');
 
 /** The directory of the hermes and hermesc binaries for this machine, or null. */
 function findHermes() {

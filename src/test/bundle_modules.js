@@ -1,10 +1,12 @@
-// Running benchmark code in headless Chromium (found and launched by the browser tests'
-// harness): turning some of the app's TypeScript modules into one script the page can run.
+// Turning some of the app's TypeScript modules into one script that an engine with no
+// module loader can run: a page in headless Chromium (found and launched by the browser
+// tests' harness) or host Hermes, for the benchmarks and the tests on Hermes.
 const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
-const root = path.resolve(__dirname, '..');
+/* global __dirname -- plain Node (CommonJS), like the benchmarks that share it */
+const root = path.resolve(__dirname, '..', '..');
 
 /** A module's TypeScript as CommonJS for a current engine, by TypeScript's transpiler. */
 function transpileTs(source, file) {
