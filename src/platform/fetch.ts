@@ -1,4 +1,5 @@
-import type { FetchFunction, RedirectMode } from './http';
+// Typed apart from the HTTP client's types, so that the client and this module do not import
+// each other; the client checks that these fit its FetchFunction and RedirectMode.
 
 /**
  * The platform's own fetch, looked up at each call so that a later polyfill still counts.
@@ -7,7 +8,8 @@ import type { FetchFunction, RedirectMode } from './http';
  * Native's built-in fetch, which a build gets back with EXPO_PUBLIC_USE_RN_FETCH, does not
  * stream). In Node, Node's; on the web, the browser's.
  */
-export const fetch: FetchFunction = (url, init) => globalThis.fetch(url, init);
+export const fetch = (url: string, init: RequestInit): Promise<Response> =>
+  globalThis.fetch(url, init);
 
 /**
  * Expo's fetch and Node's show a redirect with its Location, so the client follows and
@@ -16,4 +18,5 @@ export const fetch: FetchFunction = (url, init) => globalThis.fetch(url, init);
  * Location, so the client could not follow one by hand. Expo inlines EXPO_OS when it
  * bundles, so each build keeps only its own mode.
  */
-export const redirectMode: RedirectMode = process.env.EXPO_OS === 'web' ? 'follow' : 'manual';
+export const redirectMode: 'manual' | 'follow' =
+  process.env.EXPO_OS === 'web' ? 'follow' : 'manual';
