@@ -8,6 +8,7 @@
 import { hostReach, readWebAddress } from './address';
 import { fetch as platformFetch, redirectMode as platformRedirectMode } from './fetch';
 import { decodeJson, encodeJson, type JsonValue } from './json';
+import { compactJsonText } from './json_text';
 import { printable } from './print';
 
 /** Redirects followed for one request; one more is a failure. */
@@ -345,12 +346,25 @@ async function readAll(
   return bytes;
 }
 
+/**
+ * The text of each JSON body decoded, with the value decoded from it, by the reply's header
+ * map: the one object of the reply that `decodeBody` sees, and which the reply carries.
+ */
+const JSON_SOURCES = new WeakMap<
+  HttpHeaders,
+  { readonly body: JsonValue; readonly text: string }
+>();
+
 /** Throws for a content type that does not parse or a JSON body that does not decode. */
 function decodeBody(headers: HttpHeaders, bytes: Uint8Array): JsonValue {
   const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
   const contentType = headers.get('content-type');
   const mimeType = contentType === undefined ? undefined : parseMimeType(contentType.join(', '));
-  if (text !== '' && mimeType === 'application/json') return decodeJson(text);
+  if (text !== '' && mimeType === 'application/json') {
+    const body = decodeJson(text);
+    JSON_SOURCES.set(headers, { body, text });
+    return body;
+  }
   return text;
 }
 
@@ -383,9 +397,19 @@ function faultText(fault: unknown): string {
   return causeText === '' ? text : `${text} (${causeText})`;
 }
 
-/** A reply body as the failure lines print it: text as it is, other values as compact JSON. */
-export function bodyText(body: JsonValue): string {
-  return typeof body === 'string' ? body : encodeJson(body);
+/**
+ * A reply body as the failure lines print it: text as it is; a decoded JSON body as the
+ * text it came from, without the white space between tokens, so that every number reads as
+ * it was sent; any other value (one that an interceptor put in) as compact JSON. Neither
+ * way recurses, so a body of any depth prints.
+ */
+export function bodyText(reply: Pick<HttpReply, 'body' | 'headers'>): string {
+  const { body } = reply;
+  if (typeof body === 'string') return body;
+  const source = JSON_SOURCES.get(reply.headers);
+  return source !== undefined && Object.is(source.body, body)
+    ? compactJsonText(source.text)
+    : encodeJson(body);
 }
 
 /**

@@ -286,6 +286,56 @@ describe('LinkRegService failure lines hold outside text on their own lines', ()
   });
 });
 
+describe('LinkRegService failure lines show a JSON body as it was sent', () => {
+  const headers = (body: string) =>
+    `HEADERS: connection: close\ncontent-length: ${Buffer.byteLength(body)}\ncontent-type: ${JSON_TYPE['content-type']}\n`;
+  const refused = (body: string, data: string) => [
+    ...refusedStatus(LINKS, 500),
+    `DATA: ${data}`,
+    headers(body),
+  ];
+  const deep = (depth: number) => `${'['.repeat(depth)}1e400${']'.repeat(depth)}`;
+  const asSent = '{"a":[1e400,1e-400,-0,1.0,0.1e1,-0.0,123456789012345678901],"b":"\\u00e9"}';
+
+  it.each<{ name: string; body: string; lines: string[] }>([
+    {
+      name: 'numbers that a float would misstate',
+      body: asSent,
+      lines: refused(asSent, asSent),
+    },
+    {
+      name: 'pretty-printed, white space between tokens dropped, strings kept',
+      body: '{\n  "a" : [ 1e400,\t-0 ],\r\n  "b": "x  y"\n}\n',
+      lines: refused(
+        '{\n  "a" : [ 1e400,\t-0 ],\r\n  "b": "x  y"\n}\n',
+        '{"a":[1e400,-0],"b":"x  y"}',
+      ),
+    },
+    {
+      name: 'duplicate members, both',
+      body: '{"a":1,"a":2.50}',
+      lines: refused('{"a":1,"a":2.50}', '{"a":1,"a":2.50}'),
+    },
+    {
+      name: 'nested at the limit',
+      body: deep(256),
+      lines: refused(deep(256), deep(256)),
+    },
+    {
+      name: 'nested 4,000 deep, refused by the decoder',
+      body: deep(4000),
+      lines: noReply(
+        LINKS,
+        'SyntaxError: Nesting deeper than 256 arrays and objects in JSON at position 256',
+      ),
+    },
+  ])('$name', async ({ body, lines }) => {
+    const service = await serviceFor(exactReply(500, JSON_TYPE, body));
+    expect(await service.getListLink()).toBeUndefined();
+    expect(served.printed.lines).toEqual(lines);
+  });
+});
+
 describe('LinkRegService.getLinkDemoPg', () => {
   it.each<{ name: string; script: Script; result: string | undefined; lines: string[] }>([
     {

@@ -57,7 +57,7 @@ function printFailure(error: TransportError): void {
   if (reply) {
     print('Dio error!');
     print(`STATUS: ${reply.status}`);
-    print(`DATA: ${printable(bodyText(reply.body))}`);
+    print(`DATA: ${printable(bodyText(reply))}`);
     print(`HEADERS: ${headersText(reply.headers)}`);
   } else {
     print('Error sending request!');
