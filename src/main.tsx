@@ -14,7 +14,7 @@ import { refusedInFrame } from './platform/top_window';
 import { AppPages } from './routes/app_screens';
 import { linking } from './routes/linking';
 import { navigationRef } from './navigation/navigator';
-import { type AppParamList, type RouteName, Routes } from './navigation/routes';
+import { type AppParamList, Routes } from './navigation/routes';
 import { AppTheme, colors } from './utils/app_theme';
 import { AppErrorBoundary } from './widgets/error_boundary';
 
@@ -80,7 +80,7 @@ export function MyApp() {
               {pages.map((route) => (
                 <Stack.Screen
                   key={route.name}
-                  name={route.name as RouteName}
+                  name={route.name}
                   component={route.component}
                   initialParams={route.name === Routes.LIST_GAME ? initialParams : undefined}
                 />

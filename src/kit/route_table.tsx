@@ -2,18 +2,18 @@ import { useRoute } from '@react-navigation/native';
 import { type ComponentType, useRef } from 'react';
 
 import type { Binding } from './binding';
-import type { RouteParams } from './navigation';
+import { routeIdOf } from './navigation';
 import { RouteOwner } from './route_owner';
 
 /** One named route: the page it shows and, optionally, the binding it runs first. */
-export interface RouteEntry {
-  name: string;
+export interface RouteEntry<Name extends string = string> {
+  name: Name;
   page: ComponentType;
   binding?: Binding;
 }
 
 /** A named route as the navigator needs it: its entry and the component that builds it. */
-export interface BuiltRoute extends RouteEntry {
+export interface BuiltRoute<Name extends string = string> extends RouteEntry<Name> {
   component: ComponentType;
 }
 
@@ -22,10 +22,10 @@ export interface BuiltRoute extends RouteEntry {
  * once per opened route; later builds keep the same page. The page's controllers belong
  * to this route (`RouteOwner`).
  */
-export function buildRoute(entry: RouteEntry): BuiltRoute {
+export function buildRoute<Name extends string>(entry: RouteEntry<Name>): BuiltRoute<Name> {
   const { page: Page, binding } = entry;
   function RoutePage() {
-    const routeId = (useRoute().params as Partial<RouteParams> | undefined)?.routeId;
+    const routeId = routeIdOf(useRoute());
     const bound = useRef<true | null>(null);
     if (bound.current === null) {
       bound.current = true;

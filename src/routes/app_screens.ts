@@ -1,15 +1,15 @@
 import { buildRoute, type BuiltRoute } from '../kit/route_table';
 import { ListGameBinding } from '../screens/list_game/list_game_binding';
 import { ListGamePage } from '../screens/list_game/list_game_page';
-import { Routes } from '../navigation/routes';
+import { type RouteName, Routes } from '../navigation/routes';
 import { PlayDemoPage } from '../screens/play_demo/play_demo_page';
 import { WebViewPage } from '../screens/webview/webview';
 
-let list: readonly BuiltRoute[] | undefined;
+let list: readonly BuiltRoute<RouteName>[] | undefined;
 
 export const AppPages = {
   /** The route table, in order; built at first use and kept for the run. */
-  get list(): readonly BuiltRoute[] {
+  get list(): readonly BuiltRoute<RouteName>[] {
     list ??= [
       buildRoute({ name: Routes.LIST_GAME, page: ListGamePage, binding: new ListGameBinding() }),
       buildRoute({ name: Routes.WEB_VIEW_PAGE, page: WebViewPage }),
