@@ -8,7 +8,10 @@
 //
 // The catalogue is first read the way the app reads it, so that a file the app would
 // refuse stops the dev server, the export and the tests, with the element and member at
-// fault, instead of shipping and showing the maintenance notice.
+// fault, instead of shipping and showing the maintenance notice. The reader holds its own
+// limits on every engine (nesting at most 256 levels deep, an integer literal too long for
+// 64 bits kept as text), so that this check in Node refuses what Hermes on a phone would:
+// scripts/embed_assets.test.ts reads the same hostile files on host Hermes and compares.
 const fs = require('node:fs');
 const path = require('node:path');
 

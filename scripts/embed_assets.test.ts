@@ -3,7 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { hostileCatalogues } from '../src/test/hostile_json';
 import { readCheckedCatalogue } from './embed-assets';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the benchmarks' Hermes runner */
+const { bundleModules } = require('../src/test/bundle_modules');
+const { runInHermes, transformForHermes } = require('../src/test/hermes');
+const { hostHermes } = require('../src/test/host_hermes');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = path.resolve(__dirname, '..');
 const GENERATED = path.join(root, 'src/generated/pg.catalogue');
@@ -76,4 +83,70 @@ describe('the catalogue check when bundling', () => {
     expect(run.stderr).toContain(`${NOT_EMBEDDED}${file}[0]: Game.hot (JSON member "hot")`);
     expect(fs.readFileSync(GENERATED, 'utf8')).toBe(before);
   });
+});
+
+/** What the check does with a file: "embedded", or its message after the common start. */
+function checkOutcome(file: string): string {
+  try {
+    readCheckedCatalogue(file);
+    return 'embedded';
+  } catch (error) {
+    const message = (error as Error).message;
+    return message.startsWith(NOT_EMBEDDED) ? message.slice(NOT_EMBEDDED.length) : message;
+  }
+}
+
+const HOSTILE = hostileCatalogues();
+
+describe('the catalogue check on texts that hurt a decoder', () => {
+  // A file that a phone could not read must stop the build, naming the fault (the nesting
+  // limit among them); one that a phone reads must pass.
+  it.each(HOSTILE)('%s', (_name, text, fault) => {
+    const file = catalogueFile(text);
+    const outcome = checkOutcome(file);
+    if (fault === null) expect(outcome).toBe('embedded');
+    else expect(outcome.startsWith(file) && outcome.includes(fault)).toBe(true);
+  });
+});
+
+// Where hermes-engine-cli's binary does not run, the test is skipped with the reason in its name.
+const hermes: { bin: string | null; reason: string | null } = hostHermes();
+const describeOnHermes = hermes.bin === null ? describe.skip : describe;
+const skipped = hermes.bin === null ? ` (skipped: ${hermes.reason})` : '';
+
+describeOnHermes(`the catalogue check reads as the phones read${skipped}`, () => {
+  // The check runs the app's reader in Node; the phones run it on Hermes, whose JSON.parse
+  // and BigInt have limits of their own. The same files, read on host Hermes as built for
+  // the phones, must give the same games or the same message.
+  it('gives the same verdict and message on Hermes for every hostile file', () => {
+    const files = HOSTILE.map(([, text]) => catalogueFile(text));
+    const read = (
+      readCatalogue: (text: string, where: string) => unknown[],
+      text: string,
+      where: string,
+    ) => {
+      try {
+        return `${readCatalogue(text, where).length} games`;
+      } catch (error) {
+        return String(error);
+      }
+    };
+    const modules = bundleModules(['src/models/catalogue.ts'], 'appModules', transformForHermes);
+    const script = `${modules}
+      var readCatalogue = appModules['src/models/catalogue.ts'].readCatalogue;
+      var read = ${read.toString()};
+      var files = ${JSON.stringify(HOSTILE.map(([, text], i) => [text, files[i]]))};
+      print(JSON.stringify(files.map(function (file) { return read(readCatalogue, file[0], file[1]); })));`;
+    const onHermes: string[] = JSON.parse(
+      runInHermes(hermes.bin, transformForHermes(script, 'check.js')),
+    );
+    const inTheCheck = files.map((file) => {
+      const outcome = checkOutcome(file);
+      return outcome === 'embedded' ? '1 games' : outcome;
+    });
+    // The check's message is the reader's own, without its name for the kind of error.
+    expect(onHermes.map((outcome) => outcome.replace(/^(Syntax|Type)Error: /, ''))).toEqual(
+      inTheCheck,
+    );
+  }, 60_000);
 });

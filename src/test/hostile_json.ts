@@ -14,47 +14,83 @@ export function nested(depth: number, inner: string, kind: 'array' | 'object' = 
 }
 
 /**
- * Small catalogues and replies, each with what it holds: hostile integers in members that a
- * record field reads ("hot", "recent", "rating") and in ones that none reads ("x"), and
- * nesting at and one level over the limit of 256, in arrays and in objects, in used and
- * unused members. A catalogue's list and its game take two of the levels.
+ * Small catalogues, each with what reading it must give: null when the app reads it, else
+ * the part of the error that names the fault. Hostile integers sit in members that a record
+ * field reads ("hot", "recent", "rating", "code") and in one that none reads ("x"); nesting
+ * at and one level over the limit of 256, in arrays and in objects, in used and unused
+ * members (the list and its game take two of the levels).
  */
-export function hostileCatalogues(): [name: string, text: string][] {
+export function hostileCatalogues(): [name: string, text: string, fault: string | null][] {
   const game = (member: string, value: string) =>
     `[{"code":"a",${JSON.stringify(member)}:${value}}]`;
   const digits = (count: number) => '9'.repeat(count);
+  const integer = (field: string, member: string, literal: string) =>
+    `Game.${field} (JSON member "${member}") must be a JSON integer within the 64-bit signed range, got the integer ${literal}`;
+  const nesting = 'Nesting deeper than 256 arrays and objects in JSON at position';
   return [
-    ['19 characters, 2^63 - 1, in a field', game('hot', '9223372036854775807')],
-    ['19 characters with the sign, in a field', game('hot', '-922337203685477580')],
-    ['20 characters with the sign, -2^63, in a field', game('recent', '-9223372036854775808')],
-    ['20 characters, 2^64 - 1, in a field', game('rating', '18446744073709551615')],
-    ['20 characters, 2^64 - 1, in no field', game('x', '18446744073709551615')],
-    ['21 characters with the sign, in a field', game('hot', '-18446744073709551615')],
-    ['21 characters, in a field', game('hot', '123456789012345678901')],
-    ['21 characters, in no field', game('x', '123456789012345678901')],
-    ['21 characters with the sign, in no field', game('x', '-12345678901234567890')],
-    ['100,000 digits in a field', game('recent', digits(100_000))],
-    ['100,000 digits with the sign in no field', game('x', `-${digits(100_000)}`)],
+    ['19 characters, 2^63 - 1, in a field', game('hot', '9223372036854775807'), null],
+    ['19 characters with the sign, in a field', game('hot', '-922337203685477580'), null],
+    [
+      '20 characters with the sign, -2^63, in a field',
+      game('recent', '-9223372036854775808'),
+      null,
+    ],
+    [
+      '20 characters, 2^64 - 1, in a field',
+      game('rating', '18446744073709551615'),
+      integer('rating', 'rating', '18446744073709551615'),
+    ],
+    ['20 characters, 2^64 - 1, in no field', game('x', '18446744073709551615'), null],
+    [
+      '21 characters with the sign, in a field',
+      game('hot', '-18446744073709551615'),
+      integer('hot', 'hot', '-18446744073709551615'),
+    ],
+    [
+      '21 characters, in a field',
+      game('hot', '123456789012345678901'),
+      integer('hot', 'hot', '123456789012345678901'),
+    ],
+    ['21 characters, in no field', game('x', '123456789012345678901'), null],
+    ['21 characters with the sign, in no field', game('x', '-12345678901234567890'), null],
+    [
+      '100,000 digits in a field',
+      game('recent', digits(100_000)),
+      integer('recent', 'recent', `${digits(20)}… (100000 digits)`),
+    ],
+    ['100,000 digits with the sign in no field', game('x', `-${digits(100_000)}`), null],
+    [
+      '100,000 digits in a text field',
+      game('nameEn', digits(100_000)),
+      `Game.nameEn (JSON member "nameEn") must be a JSON string, got the integer ${digits(20)}… (100000 digits)`,
+    ],
     [
       'long integers beside a fraction, in no field',
       game('x', `[${digits(30)},0.5,-${digits(25)}]`),
+      null,
     ],
-    ['arrays at the limit in no field', game('x', nested(254, '1'))],
-    ['arrays over the limit in no field', game('x', nested(255, '1'))],
-    ['objects at the limit in no field', game('x', nested(254, '1', 'object'))],
-    ['objects over the limit in no field', game('x', nested(255, '1', 'object'))],
-    ['arrays at the limit in a field', game('hot', nested(254, ''))],
-    ['arrays over the limit in a field', game('hot', nested(255, ''))],
+    ['arrays at the limit in no field', game('x', nested(254, '1')), null],
+    ['arrays over the limit in no field', game('x', nested(255, '1')), nesting],
+    ['objects at the limit in no field', game('x', nested(254, '1', 'object')), null],
+    ['objects over the limit in no field', game('x', nested(255, '1', 'object')), nesting],
+    [
+      'arrays at the limit in a field',
+      game('hot', nested(254, '')),
+      'Game.hot (JSON member "hot") must be a JSON integer within the 64-bit signed range, got an array',
+    ],
+    ['arrays over the limit in a field', game('hot', nested(255, '')), nesting],
     [
       'objects over the limit in a field, beside a fraction',
       game('hot', nested(255, '0.5', 'object')),
+      nesting,
     ],
-    ['a list at the limit', nested(256, '')],
-    ['a list over the limit', nested(257, '')],
-    ['a list over the limit, far', nested(100_000, '')],
+    ['a list at the limit', nested(256, ''), 'expected an object, got an array'],
+    ['a list over the limit', nested(257, ''), nesting],
+    ['a list over the limit, far', nested(100_000, ''), nesting],
     [
       'a string of brackets deeper than the limit',
       game('nameEn', JSON.stringify('['.repeat(1000))),
+      null,
     ],
   ];
 }
