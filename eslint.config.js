@@ -7,8 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    // Node scripts, the local service, browser tests and benchmarks run in plain Node.
-    files: ['scripts/**/*.js', 'server/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
+    // Node scripts, the local service, browser tests, benchmarks and the tests' own Node
+    // helpers run in plain Node.
+    files: [
+      'scripts/**/*.js',
+      'server/**/*.js',
+      'e2e/**/*.js',
+      'bench/**/*.js',
+      'src/test/**/*.js',
+      '*.config.js',
+    ],
     languageOptions: { globals: require('globals').node },
   },
   {

@@ -5,7 +5,6 @@ const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
-/* global __dirname -- plain Node (CommonJS), like the benchmarks that share it */
 const root = path.resolve(__dirname, '..', '..');
 
 /** A module's TypeScript as CommonJS for a current engine, by TypeScript's transpiler. */

@@ -9,7 +9,6 @@ const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 
-/* global __dirname -- plain Node (CommonJS), like the benchmarks that share it */
 const root = path.resolve(__dirname, '..', '..');
 
 /** The directory of the hermes and hermesc binaries for this machine, or null. */
