@@ -2,9 +2,28 @@
 // every box that clips it. A glyph's ink is found from where the browser laid it out (a
 // DOM Range over it gives its box, whose top is its baseline less the font's ascent) and
 // from the font's own outlines (canvas measureText with the text's computed font).
-const { CARD, openApp, openList, screenshot, scrollBox, sharedBrowser } = require('./harness');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const {
+  CARD,
+  openApp,
+  openList,
+  root,
+  routeCatalogue,
+  screenshot,
+  scrollBox,
+  sharedBrowser,
+} = require('./harness');
 
 const browser = sharedBrowser();
+
+// The cards are drawn from the tests' own catalogue, which has every badge and names long
+// enough to wrap, whatever catalogue the app ships with.
+const GAMES = JSON.parse(
+  fs.readFileSync(path.join(root, 'src', 'test', 'fixtures', 'catalogue.json'), 'utf8'),
+);
+const withGames = (page) => routeCatalogue(page, GAMES);
 
 const BADGES = [' เกมใหม่ ', ' เกมฮิต ', ' ฟรีสปิน '];
 
@@ -105,7 +124,7 @@ async function checkMountedCards(page, checked) {
 
 describe('whole glyphs in the browser', () => {
   it('draws the badges, provider, name and button of the cards whole, Thai marks and all', async () => {
-    const { context, page } = await openList(browser());
+    const { context, page } = await openList(browser(), withGames);
     const checked = new Set();
     const cut = [];
     const texts = [];
@@ -136,9 +155,10 @@ describe('whole glyphs in the browser', () => {
 
   it('shows at most two whole lines of a long name, and nothing of the lines past them', async () => {
     // so narrow that most names need three lines or more
-    const { context, page } = await openList(browser(), (p) =>
-      p.setViewportSize({ width: 150, height: 860 }),
-    );
+    const { context, page } = await openList(browser(), async (p) => {
+      await p.setViewportSize({ width: 150, height: 860 });
+      await withGames(p);
+    });
     const names = [];
     const cut = [];
     for (const card of await page.locator(CARD).all()) {
