@@ -61,3 +61,56 @@ describe('error notifications', () => {
     expect(screen.getByText('early')).toBeOnTheScreen();
   });
 });
+
+/**
+ * A touch that has moved from `from` to `y` (page coordinates) by time `t`, as the
+ * responder system reports it.
+ */
+function touchEvent(from: number, y: number, t: number, active: boolean) {
+  const touch = {
+    touchActive: active,
+    startPageX: 200,
+    startPageY: from,
+    startTimeStamp: 0,
+    currentPageX: 200,
+    currentPageY: y,
+    currentTimeStamp: t,
+    previousPageX: 200,
+    previousPageY: from,
+    previousTimeStamp: t - 1,
+  };
+  const touchHistory = {
+    numberActiveTouches: active ? 1 : 0,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: t,
+    touchBank: [touch],
+  };
+  return { nativeEvent: { touches: active ? [{}] : [], changedTouches: [{}] }, touchHistory };
+}
+
+/** Drags the card from y 100 by `dy` and lets go, through its own touch handlers. */
+function swipe(dy: number) {
+  const card = screen.getByTestId('notification');
+  act(() => {
+    card.props.onResponderGrant(touchEvent(100, 100, 1, true));
+    card.props.onResponderMove(touchEvent(100, 100 + dy, 2, true));
+    card.props.onResponderRelease(touchEvent(100 + dy, 100 + dy, 3, false));
+  });
+}
+
+describe('swiping a notification', () => {
+  it.each<[string, number, boolean]>([
+    ['far enough up sends it away at once', -40, true],
+    ['a little way up lets it stay', -10, false],
+    ['down lets it stay', 60, false],
+  ])('%s', (_name, dy, gone) => {
+    render(<NotificationHost />);
+    act(() => showErrorNotification('swiped'));
+    laidOut();
+    advance(slideMs);
+    swipe(dy);
+    // well within its 3 s on screen
+    advance(NOTIFICATION_TIMING.swipeOutMs + 100);
+    expect(screen.queryByText('swiped') === null).toBe(gone);
+  });
+});
