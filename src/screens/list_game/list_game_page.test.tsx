@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { currentRoute } from '../../kit/navigation';
 import { registry } from '../../kit/registry';
@@ -94,6 +95,29 @@ describe('ListGamePage', () => {
     fireEvent.press(screen.getByText('เข้าสู่เกม'));
     await settle();
     expect(currentRoute()?.name).toBe('/PLAY_DEMO_PAGE');
+  });
+
+  // An address at a game's demo ("/play/<code>", a deep link) opens it only once the
+  // catalogue and the template have loaded, as the game's card would.
+  it.each<[string, string, string | undefined]>([
+    ['a known code opens its demo once start-up is done', 'c1', '/PLAY_DEMO_PAGE'],
+    ['an unknown code leaves the list, and says so', 'nope', undefined],
+  ])('%s', async (_name, code, opened) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`pgdemo://play/${code}`);
+    const controller = listController({ isLoading: false, games: games('A', 'B'), links: LINKS });
+    controller.isStarted = false;
+    await renderApp(controller);
+    expect(currentRoute()?.name).toBe('/LIST_GAME');
+
+    act(() => {
+      controller.isStarted = true;
+      controller.update();
+    });
+    await settle();
+    expect(currentRoute()?.name).toBe(opened ?? '/LIST_GAME');
+    if (opened) expect(currentRoute()?.args).toMatchObject({ LINK: expect.any(String) });
+    else expect(printed.lines).toContain('No game with the code nope: showing the list');
+    jest.mocked(Linking.getInitialURL).mockRestore();
   });
 
   it('stays as it was while another page covers it, and catches up on its return', async () => {
