@@ -60,15 +60,9 @@ export abstract class Controller {
 }
 
 /**
- * After the next frame where there are frames (a view), else on a later turn.
- *
- * The kit's timing, in one place: a controller's ready hook and the deletion of the
- * controllers of a route that went away wait for the next frame (here, and
- * `Registry.routeDisposed`); views rebuild one turn after `update()` (`useController`),
- * so fields set right after a notification are seen; the text direction follows a change
- * of the device's locales one turn later (`useTextDirection`). A controller is deleted in
- * one of two ways: with the route it was made under (`Registry.routeDisposed`), or by the
- * view that made it, when that view goes away (`useController`).
+ * Runs `task` after the next frame where there are frames (a view), else on a later turn:
+ * a controller's ready hook and the deletion of a closed route's controllers wait for the
+ * frame that shows the change, not the render that makes it.
  */
 export function scheduleAfterFrame(task: () => void): void {
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })

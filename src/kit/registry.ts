@@ -87,8 +87,8 @@ export class Registry {
   }
 
   /**
-   * A route has gone away: after the next frame, delete the controllers made under it (the
-   * other way a controller goes is with the view that made it: see `scheduleAfterFrame`).
+   * A route has gone away: after the next frame, delete the controllers made under it. (The
+   * other way a controller goes is with the view that made it, in `useController`.)
    */
   routeDisposed(route: string): void {
     scheduleAfterFrame(() => {

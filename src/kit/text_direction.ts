@@ -13,8 +13,7 @@ export function textDirectionFor(languageCode: string | null | undefined): TextD
 /**
  * The app's text direction. It stays left to right, whatever the device language, until
  * the platform first reports a change of the device's locales; from then on, one turn
- * after each change, it follows the device's first locale (the kit's timing: see
- * `scheduleAfterFrame`).
+ * after each change, it follows the device's first locale.
  */
 export function useTextDirection(): TextDirection {
   const locales = useLocales();

@@ -5,10 +5,10 @@ import { registry } from './registry';
 import { RouteOwner } from './route_owner';
 
 /**
- * A view's subscription to a controller (the kit's timing: see `scheduleAfterFrame`).
- * Rebuilds happen on a later turn of the event loop, never inside `update()` itself: a caller may still change fields right after
- * notifying, and the rebuild must see those changes. Several updates before that turn
- * give one rebuild.
+ * A view's subscription to a controller. Rebuilds happen on a later turn of the event
+ * loop, never inside `update()` itself: a caller may still change fields right after
+ * notifying, and the rebuild must see those changes. Several updates before that turn give
+ * one rebuild.
  */
 function deferredStore(controller: Controller) {
   return {
