@@ -2,8 +2,12 @@
 // against JSON.parse of the same text, in Node, in headless Chromium and on host Hermes.
 // The goals are printed beside each figure: phones run Hermes, so its figures matter most,
 // but host Hermes is an older release than the phones'. The last text takes the exact
-// decoder, a rare case with no goal.
+// decoder, a rare case with no goal. Then the worst texts we know at the 4 MiB body limit
+// (src/test/hostile_json.ts), read as a reply (decodeJson) and as a catalogue
+// (readCatalogue): whatever a text holds, a few times JSON.parse's time at most.
 const { readCatalogue } = require('../src/models/catalogue.ts');
+const { decodeJson } = require('../src/platform/json.ts');
+const { worstTexts } = require('../src/test/hostile_json.ts');
 const { findChromium, launchBrowser } = require('../e2e/harness');
 const { bundleModules } = require('../src/test/bundle_modules');
 const { hermesVersion, runInHermes, transformForHermes } = require('../src/test/hermes');
@@ -12,7 +16,30 @@ const { compare, median } = require('./lib');
 
 const GAMES = 10000;
 const ROUNDS = { rounds: 15, warmup: 3 };
-const APP_MODULES = ['src/models/catalogue.ts'];
+const APP_MODULES = ['src/models/catalogue.ts', 'src/platform/json.ts', 'src/test/hostile_json.ts'];
+/** The body limit of src/platform/http.ts, which bounds a reply; a catalogue as large. */
+const WORST_SIZE = 4 * 1024 * 1024;
+const WORST_ROUNDS = { rounds: 5, warmup: 1 };
+/** The worst of worstTexts' texts, by what they cost us on host Hermes. */
+const WORST = [
+  'integers and fractions',
+  'empty arrays and objects',
+  'integer fields holding fractions',
+  '21-digit integers',
+  '17-digit integers',
+  'nesting to the limit, over and over',
+  'one integer of every digit',
+];
+/** "A few times at most", on every engine. */
+const WORST_GOAL = 5;
+/** What `measure` reads and times, the same in every engine. */
+const SIZES = {
+  count: GAMES,
+  rounds: ROUNDS,
+  worst: WORST,
+  worstSize: WORST_SIZE,
+  worstRounds: WORST_ROUNDS,
+};
 
 /** Goal for each text's ratio, by engine; texts without one are shown for information. */
 const GOALS = {
@@ -51,7 +78,9 @@ function catalogue(count) {
 }
 
 /** Rows of { name, mb, parse, ours (median milliseconds), ratio } for each kind of text. */
-function measure({ readCatalogue, compare, median, catalogue, count, rounds }) {
+function measure(options) {
+  const { readCatalogue, decodeJson, worstTexts, compare, median, catalogue, count, rounds } =
+    options;
   // GameService.getListGame without the asset load.
   function decodeCatalogue(text) {
     return readCatalogue(text, 'bench');
@@ -69,22 +98,47 @@ function measure({ readCatalogue, compare, median, catalogue, count, rounds }) {
     'compact, one fraction': withMember('"score":4.5'),
     'compact, one integer field beyond 2^53': withMember('"recent":9007199254740993'),
   };
-  return Object.entries(texts).map(([name, text]) => {
-    if (decodeCatalogue(text).length !== count) throw new Error('wrong number of games');
-    const times = compare(
-      { parse: () => JSON.parse(text), ours: () => decodeCatalogue(text) },
-      rounds,
-    );
-    // The two runs of a round share the machine's state; their ratio shakes less than the
-    // ratio of the medians when other work comes and goes.
-    const ratio = median(times.rounds.map((round) => round.ours / round.parse));
-    return { name, mb: text.length / 1e6, parse: times.parse, ours: times.ours, ratio };
+  // The two runs of a round share the machine's state; their ratio shakes less than the
+  // ratio of the medians when other work comes and goes.
+  const row = (name, text, ours, times) => ({
+    name,
+    mb: text.length / 1e6,
+    parse: times.parse,
+    ours: times.ours,
+    ratio: median(times.rounds.map((round) => round.ours / round.parse)),
   });
+  const rows = Object.entries(texts).map(([name, text]) => {
+    if (decodeCatalogue(text).length !== count) throw new Error('wrong number of games');
+    const ours = () => decodeCatalogue(text);
+    return row(name, text, ours, compare({ parse: () => JSON.parse(text), ours }, rounds));
+  });
+  // Most of these texts are refused, by the records or by the nesting limit: the time to
+  // the refusal is what counts.
+  const attempt = (read) => () => {
+    try {
+      read();
+    } catch {
+      // refused, as it should be
+    }
+  };
+  const worst = new Map(worstTexts(options.worstSize));
+  for (const name of options.worst) {
+    const text = worst.get(name);
+    const parse = attempt(() => JSON.parse(text));
+    for (const [as, read] of [
+      ['reply', () => decodeJson(text)],
+      ['catalogue', () => decodeCatalogue(text)],
+    ]) {
+      const ours = attempt(read);
+      rows.push(row(`${as}: ${name}`, text, ours, compare({ parse, ours }, options.worstRounds)));
+    }
+  }
+  return rows;
 }
 
 function print(rows, goals = GOALS.default) {
   console.log(
-    'text'.padEnd(40),
+    'text'.padEnd(48),
     'MB'.padStart(6),
     'JSON.parse'.padStart(11),
     'ours'.padStart(9),
@@ -93,11 +147,14 @@ function print(rows, goals = GOALS.default) {
   );
   for (const row of rows) {
     const { ratio } = row;
-    const goal = goals[row.name];
+    const worst = row.name.startsWith('reply: ') || row.name.startsWith('catalogue: ');
+    const goal = worst ? WORST_GOAL : goals[row.name];
     const verdict =
-      goal === undefined ? '  -' : `  <= ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'MISSED'}`;
+      goal === undefined
+        ? '  -'
+        : `  <= ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'MISSED'}${worst ? ' (a few times at most)' : ''}`;
     console.log(
-      row.name.padEnd(40),
+      row.name.padEnd(48),
       row.mb.toFixed(2).padStart(6),
       row.parse.toFixed(2).padStart(11),
       row.ours.toFixed(2).padStart(9),
@@ -114,11 +171,12 @@ function measureScript(globalName) {
       ${compare.toString()}
       return (${measure.toString()})({
         readCatalogue: ${globalName}[${JSON.stringify(APP_MODULES[0])}].readCatalogue,
+        decodeJson: ${globalName}[${JSON.stringify(APP_MODULES[1])}].decodeJson,
+        worstTexts: ${globalName}[${JSON.stringify(APP_MODULES[2])}].worstTexts,
         compare: compare,
         median: median,
         catalogue: ${catalogue.toString()},
-        count: ${GAMES},
-        rounds: ${JSON.stringify(ROUNDS)},
+        ...${JSON.stringify(SIZES)},
       });
     })()`;
 }
@@ -182,7 +240,7 @@ async function run() {
       " ratio: the median of the rounds' ratios",
   );
   console.log(`Node ${process.version}`);
-  print(measure({ readCatalogue, compare, median, catalogue, count: GAMES, rounds: ROUNDS }));
+  print(measure({ readCatalogue, decodeJson, worstTexts, compare, median, catalogue, ...SIZES }));
   await inChromium();
   inHermes();
 }

@@ -47,7 +47,7 @@ export function readGamesQuickly(json: string, scan?: FractionScan): Game[] | nu
     return null;
   }
   const games = readPlainList(value, Game.fromPlainJson);
-  // The list and its games are two levels; a catalogue with nothing else nested proves it
+  // The list and its games are two levels; a catalogue with little else nested proves it
   // by its count of brackets and braces alone.
   if (games === null || !nestingWithinLimit(json, games.length + 1)) return null;
   return games;

@@ -568,6 +568,24 @@ const NESTING_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = [
     [new Game({ code: '['.repeat(300), nameEn: '{'.repeat(300) })],
   ],
   [
+    'more containers than the limit, each of them shallow',
+    `[${new Array(300).fill('{"code":"a","x":[[1]]}').join(',')}]`,
+    'quick',
+    new Array(300).fill(new Game({ code: 'a' })),
+  ],
+  [
+    'the limit reached once among many shallow containers',
+    `[${new Array(300).fill('{"x":[1]}').join(',')},{"x":${'['.repeat(254)}${']'.repeat(254)}}]`,
+    'quick',
+    new Array(301).fill(new Game()),
+  ],
+  [
+    'the limit passed once among many shallow containers',
+    `[${new Array(300).fill('{"x":[1]}').join(',')},{"x":${'['.repeat(255)}${']'.repeat(255)}}]`,
+    'exact',
+    'SyntaxError: pg.json: Nesting deeper than 256 arrays and objects in JSON at position 3260 (line 1, column 3261)',
+  ],
+  [
     'nesting over the limit in a text member',
     `[{"code":${'{"a":'.repeat(255)}1${'}'.repeat(255)}}]`,
     'exact',

@@ -122,14 +122,18 @@ export function decodeJson(text: string): JsonValue {
 
 /**
  * Whether no array or object of a JSON text nests deeper than MAX_JSON_NESTING. Counting
- * the text's opening brackets and braces (a native search) settles it when there are no
- * more of them than the limit, or when there are exactly `flat` of them: the caller's count
- * of the arrays and objects of the parsed value that lie within two levels (a list and its
- * objects), which then are all it holds. Otherwise a walk over the text decides.
+ * the text's opening brackets and braces (a native search, strings and all, so never fewer
+ * than the containers) settles it when there are no more of them than the limit, or when
+ * `flat` is given: the caller's count of a list and its objects, which lie within two
+ * levels, so that every other container lies under one of them and the count's excess is
+ * the most it can add. Otherwise a walk over the text decides.
  */
 export function nestingWithinLimit(text: string, flat = 0): boolean {
-  const count = countOpeners(text, Math.max(MAX_JSON_NESTING, flat) + 1);
-  return count <= MAX_JSON_NESTING || count === flat || nestingFault(text) === -1;
+  const roomUnderFlat = MAX_JSON_NESTING - 2;
+  const count = countOpeners(text, Math.max(MAX_JSON_NESTING, flat + roomUnderFlat) + 1);
+  if (count <= MAX_JSON_NESTING) return true;
+  if (flat > 0 && count - flat <= roomUnderFlat) return true;
+  return nestingFault(text) === -1;
 }
 
 /**
