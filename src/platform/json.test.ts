@@ -1,4 +1,5 @@
 import { hostileCatalogues, nested } from '../test/hostile_json';
+import { compactJsonText } from './json_text';
 import {
   decodeJson,
   describeJsonKind,
@@ -391,6 +392,36 @@ describe('encodeJson', () => {
     const text =
       '{"a":[9007199254740993,1.5,2.0,-0.0,1e+21,"x\\"\\n",null,true,{}],"__proto__":-1}';
     expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('writes a long integer as its literal and a value of any depth', () => {
+    let value: JsonValue = [long('-123456789012345678901')];
+    for (let i = 1; i < 100_000; i++) value = i % 2 ? { a: value } : [value];
+    const text = encodeJson(value);
+    expect(text.length).toBe(22 + 2 + 50_000 * 6 + 49_999 * 2);
+    expect(text.startsWith('{"a":[{"a":[')).toBe(true);
+    expect(text.includes('[-123456789012345678901]')).toBe(true);
+  });
+});
+
+describe('compactJsonText', () => {
+  it.each<[string, string, string]>([
+    ['keeps tokens as written', '[1e400,1e-400,-0,1.0,0.1e1]', '[1e400,1e-400,-0,1.0,0.1e1]'],
+    ['drops white space between tokens', ' {\n\t"a" : [ 1 ,\r\n 2 ] }\n', '{"a":[1,2]}'],
+    [
+      'keeps strings as they stand',
+      '[ "a b", "\\" c\\\\", "\\u00e9" ]',
+      '["a b","\\" c\\\\","\\u00e9"]',
+    ],
+    ['keeps the rest of an unterminated string', '[ "a  b', '["a  b'],
+  ])('%s', (_name, text, compact) => {
+    expect(compactJsonText(text)).toBe(compact);
+  });
+
+  it('writes a text of any depth', () => {
+    expect(compactJsonText(`${'[ '.repeat(100_000)}${' ]'.repeat(100_000)}`)).toBe(
+      nested(100_000, ''),
+    );
   });
 });
 
