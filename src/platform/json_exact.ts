@@ -7,7 +7,7 @@
  *
  * Bounded work per character, whatever the text holds: an integer literal longer than any
  * 64-bit integer is kept as its text (`LongInteger`), never handed to `BigInt`, whose
- * conversion is quadratic in the digits on Hermes (100,000 digits: 0.7 s; 1,000,000: 85 s);
+ * conversion is quadratic in the digits on Hermes (a million digits take minutes there);
  * nesting stops at MAX_JSON_NESTING; every search that a string or a number makes goes
  * forward from where the last one stopped.
  */
