@@ -1,4 +1,5 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
   type Insets,
@@ -8,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { back, canGoBack } from '../kit/navigation';
+import { back } from '../kit/navigation';
 import { WebHitSlop } from './touch_target';
 import { BACK_LABEL } from '../strings';
 
@@ -18,12 +19,15 @@ import { BACK_LABEL } from '../strings';
  * it on the web too.
  */
 export function TitleBar({ children }: { children?: ReactNode }) {
+  // Asked of the page's own navigator, which is ready whenever the page is drawn: the app
+  // container may not be yet on the first frame of a page that an address opened.
+  const underAnother = useNavigation().canGoBack();
   return (
     <Header
       title=""
       headerTitleAlign="left"
       headerLeft={(props) =>
-        canGoBack() ? (
+        underAnother ? (
           <HeaderBackButton
             {...props}
             onPress={back}
