@@ -12,6 +12,7 @@ import {
   webAddress,
   type HostReach,
 } from './address';
+import { LAUNCH_REFUSALS } from '../test/cases/launch_refusals';
 
 const LONG = `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`;
 
@@ -30,28 +31,14 @@ describe('launchableAddress', () => {
       'https://เกม.example/',
       'https://xn--12c8d5d.example/',
     ],
-    ['javascript:', 'javascript:alert(1)', undefined],
-    ['JavaScript: in mixed case', 'JavaScript:alert(1)', undefined],
-    ['java<tab>script:', 'java\tscript:alert(1)', undefined],
-    ['a leading NUL', '\u0000javascript:alert(1)', undefined],
-    ['a NUL inside', 'https://reg.example/\u0000x', undefined],
-    ['leading spaces before javascript:', '   javascript:alert(1)', undefined],
-    ['data:', 'data:text/html,<script>alert(1)</script>', undefined],
-    ['file:', 'file:///etc/passwd', undefined],
-    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', undefined],
-    ['blob:', 'blob:https://reg.example/1234', undefined],
-    ['about:blank', 'about:blank', undefined],
-    ['tel:', 'tel:+6620000000', undefined],
-    ['a relative address', '/register', undefined],
-    ['a bare name', 'reg.example', undefined],
-    ['http with no host', 'http:///', undefined],
-    ['https with only a port', 'https://:443/', undefined],
-    ['the empty text', '', undefined],
-    ['an over-long address', LONG, undefined],
     ['the contact scheme', 'line://ti/p/@pgdemo', 'line://ti/p/@pgdemo'],
     ['the contact scheme with nothing after it', 'line:', undefined],
   ])('%s', (_name, given, opened) => {
     expect(launchableAddress(given, ['line:'])).toBe(opened);
+  });
+
+  it.each(LAUNCH_REFUSALS)('refuses %s', (_name, given) => {
+    expect(launchableAddress(given, ['line:'])).toBeUndefined();
   });
 
   it('refuses other schemes when none is added', () => {

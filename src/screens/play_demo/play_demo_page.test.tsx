@@ -17,6 +17,7 @@ import {
   webViewProps,
   webViewShown,
 } from '../../test/app_harness';
+import { LAUNCH_REFUSALS } from '../../test/cases/launch_refusals';
 import { ListGameController } from '../list_game/list_game_controller';
 
 const DEMO = 'http://127.0.0.1:9/demo/koi';
@@ -57,30 +58,14 @@ describe('PlayDemoPage', () => {
     expect(watch.openURL).toHaveBeenCalledWith(target);
   });
 
-  it.each([
-    ['the empty text', '', 'Could not launch '],
-    [
-      'javascript:',
-      'javascript:alert(document.domain)',
-      'Could not launch javascript:alert(document.domain)',
-    ],
-    ['java<tab>script:', 'java\tscript:alert(1)', 'Could not launch java\tscript:alert(1)'],
-    ['a leading NUL', '\u0000javascript:alert(1)', 'Could not launch \u0000javascript:alert(1)'],
-    ['intent:', 'intent://x#Intent;end', 'Could not launch intent://x#Intent;end'],
-    ['file:', 'file:///data/x', 'Could not launch file:///data/x'],
-    [
-      'an over-long address',
-      `https://reg.example/${'x'.repeat(5000)}`,
-      `Could not launch https://reg.example/${'x'.repeat(180)}…`,
-    ],
-  ])(
+  it.each(LAUNCH_REFUSALS)(
     'never hands %s to the launcher, and says "Could not launch"',
-    async (_name, link, message) => {
+    async (_name, link, shown) => {
       await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg({ link }), LINK: DEMO });
       fireEvent.press(button());
       await settle();
       expect(watch.openURL).not.toHaveBeenCalled();
-      expect(watch.notifications()).toEqual([['Error', message]]);
+      expect(watch.notifications()).toEqual([['Error', `Could not launch ${shown}`]]);
     },
   );
 
