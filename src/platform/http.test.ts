@@ -20,6 +20,7 @@ import {
   type Script,
   type TestServer,
 } from '../test/http_test_server';
+import { refusedConnection, TRANSPORT_FAILURES } from '../test/cases/transport_failures';
 import { namedHosts } from '../test/named_hosts';
 import type { JsonValue } from './json';
 
@@ -160,32 +161,28 @@ describe('HttpClient.get', () => {
     expect(error.reply?.headers.get('set-cookie')).toEqual(['a=1', 'b=2']);
   });
 
-  it.each<{ name: string; script: Script; message: RegExp }>([
-    {
-      name: 'a JSON body that does not parse',
-      script: reply(200, { 'content-type': 'APPLICATION/JSON' }, '{broken'),
-      message: /^SyntaxError: .*position 1/,
+  it.each(TRANSPORT_FAILURES)(
+    'fails without a reply, through the error hooks: %s',
+    async (_name, script, message, requests) => {
+      const errors: string[] = [];
+      const client = await clientFor(script, [
+        { onError: (error, handler) => (errors.push(error.message), handler.next(error)) },
+      ]);
+      const error = await failure(client.get('/x'));
+      expect(error.reply).toBeUndefined();
+      expect(error.message).toBe(message);
+      expect(errors).toEqual([message]);
+      expect(server?.seen).toHaveLength(requests);
     },
-    {
-      name: 'a JSON body that does not parse, even with a refused status',
-      script: reply(404, JSON_TYPE, '{broken'),
-      message: /^SyntaxError/,
-    },
-    {
-      name: 'a content type that does not parse',
-      script: reply(200, { 'content-type': 'json' }, '{}'),
-      message: /^TypeError: Invalid content type: "json"$/,
-    },
-    {
-      name: 'a body that trickles past the receive time-out',
-      script: slowReply(0, ['[', '1', ',', '2', ',', '3', ']'], RECEIVE_MS / 4),
-      message: /^Receiving data timeout\[400ms\]$/,
-    },
-  ])('fails without a reply: $name', async ({ script, message }) => {
-    const client = await clientFor(script);
+  );
+
+  it('fails without a reply for a body that trickles past the receive time-out', async () => {
+    const client = await clientFor(
+      slowReply(0, ['[', '1', ',', '2', ',', '3', ']'], RECEIVE_MS / 4),
+    );
     const error = await failure(client.get('/x'));
     expect(error.reply).toBeUndefined();
-    expect(error.message).toMatch(message);
+    expect(error.message).toBe(`Receiving data timeout[${RECEIVE_MS}ms]`);
   });
 
   it('fails without a reply for a head later than the connect time-out', async () => {
@@ -203,13 +200,11 @@ describe('HttpClient.get', () => {
   });
 
   it('fails without a reply when the connection is refused', async () => {
-    const client = new HttpClient({
-      baseUrl: await refusingBaseUrl(),
-      connectTimeoutMs: CONNECT_MS,
-    });
+    const baseUrl = await refusingBaseUrl();
+    const client = new HttpClient({ baseUrl, connectTimeoutMs: CONNECT_MS });
     const error = await failure(client.get('/x'));
     expect(error.reply).toBeUndefined();
-    expect(error.message).toMatch(/ECONNREFUSED/);
+    expect(error.message).toBe(refusedConnection(baseUrl));
   });
 
   it('bounds the head and the body apart, not their sum', async () => {
@@ -221,7 +216,6 @@ describe('HttpClient.get', () => {
 
 describe('redirects', () => {
   const done = reply(200, {}, 'done');
-  const TOO_MANY = 'Too many redirects (more than 5)';
 
   it.each<{ name: string; location: (server: TestServer) => string; seen: string }>([
     { name: 'a path from the root', location: () => '/api/new', seen: '/api/new' },
@@ -242,53 +236,6 @@ describe('redirects', () => {
     expect((await client.get('/x')).body).toBe('done');
     expect(server?.seen).toHaveLength(count + 1);
   });
-
-  it.each<{ name: string; script: Script; requests: number; message: string }>([
-    { name: 'six in a row', script: redirecting(6, done), requests: 6, message: TOO_MANY },
-    {
-      name: 'a loop',
-      script: reply(307, { location: '/api/x' }),
-      requests: 6,
-      message: TOO_MANY,
-    },
-    {
-      name: 'no Location',
-      script: reply(302, {}),
-      requests: 1,
-      message: 'Redirect 302 without a Location',
-    },
-    {
-      name: 'a script address',
-      script: reply(301, { location: 'javascript:alert(1)' }),
-      requests: 1,
-      message: 'Redirect 301 to a bad Location: javascript:alert(1)',
-    },
-    {
-      name: 'another scheme',
-      script: reply(308, { location: 'ftp://127.0.0.1/x' }),
-      requests: 1,
-      message: 'Redirect 308 to a bad Location: ftp://127.0.0.1/x',
-    },
-    {
-      name: 'an address that does not parse',
-      script: reply(303, { location: 'http://[::1' }),
-      requests: 1,
-      message: 'Redirect 303 to a bad Location: http://[::1',
-    },
-  ])(
-    'fail without a reply, through the error hooks: $name',
-    async ({ script, requests, message }) => {
-      const errors: string[] = [];
-      const client = await clientFor(script, [
-        { onError: (error, handler) => (errors.push(error.message), handler.next(error)) },
-      ]);
-      const error = await failure(client.get('/x'));
-      expect(error.reply).toBeUndefined();
-      expect(error.message).toBe(message);
-      expect(errors).toEqual([message]);
-      expect(server?.seen).toHaveLength(requests);
-    },
-  );
 
   it.each([300, 304])('%i is not followed but refused with its reply', async (status) => {
     const client = await clientFor(reply(status, { location: '/api/new' }));
@@ -464,29 +411,6 @@ describe('body size', () => {
   ])('a body of the limit exactly is taken: $name', async ({ script }) => {
     const client = await clientFor(script);
     expect(((await client.get('/x')).body as string).length).toBe(MAX_BODY_BYTES);
-  });
-
-  it.each<{ name: string; script: Script }>([
-    { name: 'with its length declared', script: declared(bytes(MAX_BODY_BYTES + 1)) },
-    { name: 'without its length', script: chunked(200, bytes(MAX_BODY_BYTES + 1)) },
-    {
-      name: 'gzipped, small on the wire',
-      script: reply(200, { 'content-encoding': 'gzip' }, gzip(MAX_BODY_BYTES + 1)),
-    },
-    { name: 'with a refused status', script: chunked(500, bytes(MAX_BODY_BYTES + 1)) },
-    {
-      // Refused from the head alone: the body never comes, so reading it would time out.
-      name: 'declared too long, before the body comes',
-      script: (_request, response) => {
-        response.writeHead(200, { 'content-length': MAX_BODY_BYTES + 1 });
-        response.write('a');
-      },
-    },
-  ])('a body one byte over the limit fails without a reply: $name', async ({ script }) => {
-    const client = await clientFor(script);
-    const error = await failure(client.get('/x'));
-    expect(error.reply).toBeUndefined();
-    expect(error.message).toBe(TOO_LARGE);
   });
 
   it('an endless body fails at the limit and its connection is let go', async () => {

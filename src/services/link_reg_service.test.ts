@@ -1,8 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { gzipSync } from 'node:zlib';
 
 import { LinkReg } from '../models/link';
-import { MAX_BODY_BYTES } from '../platform/http';
 import {
   JSON_TYPE,
   redirecting,
@@ -12,6 +10,7 @@ import {
   type Script,
   withTestServer,
 } from '../test/http_test_server';
+import { refusedConnection, transportFailures } from '../test/cases/transport_failures';
 import { LinkRegService } from './link_reg_service';
 
 const OPERATOR = 'https://operator.example/';
@@ -122,12 +121,6 @@ describe('LinkRegService.getListLink', () => {
         'HEADERS: connection: close\ncontent-length: 4\ncontent-type: text/plain\n',
       ],
     },
-    {
-      name: 'a JSON body that does not parse',
-      script: reply(200, { 'content-type': 'APPLICATION/JSON' }, '{"data":'),
-      result: undefined,
-      lines: noReply(LINKS, 'SyntaxError: Unexpected end in JSON at position 8'),
-    },
   ])('$name', async ({ script, result, lines }) => {
     const service = await serviceFor(script);
     expect(await service.getListLink()).toStrictEqual(result);
@@ -172,9 +165,23 @@ describe('LinkRegService.getListLink', () => {
     const baseUrl = await refusingBaseUrl();
     const service = new LinkRegService(baseUrl, OPERATOR);
     expect(await service.getListLink()).toBeUndefined();
-    expect(served.printed.lines).toEqual(
-      noReply(LINKS, `TypeError: fetch failed (connect ECONNREFUSED ${new URL(baseUrl).host})`),
-    );
+    expect(served.printed.lines).toEqual(noReply(LINKS, refusedConnection(baseUrl)));
+  });
+
+  // Which replies the client fails on is for its own tests (src/platform/http.test.ts);
+  // here, one of each kind, to see the service print it and give nothing.
+  it.each(
+    transportFailures(
+      'a JSON body that does not parse',
+      'six redirects in a row',
+      'a body one byte over the limit, gzipped, small on the wire',
+      'a body one byte over the limit, with a refused status',
+    ),
+  )('prints %s as a failure without a reply', async (_name, script, message, requests) => {
+    const service = await serviceFor(script);
+    expect(await service.getListLink()).toBeUndefined();
+    expect(served.printed.lines).toEqual(noReply(LINKS, message));
+    expect(served.server?.seen).toHaveLength(requests);
   });
 
   // The service's own time-outs, 5000 ms for the head and 3000 ms for the body.
@@ -201,39 +208,12 @@ describe('LinkRegService.getListLink', () => {
 });
 
 describe('LinkRegService bounds on a reply', () => {
-  const TOO_MANY = 'Too many redirects (more than 5)';
-  const TOO_LARGE = `The reply's body is larger than ${MAX_BODY_BYTES} bytes`;
   const list = json('{"data":[{"id":1}]}');
-  const over = Buffer.alloc(MAX_BODY_BYTES + 1, ' ');
 
   it('follows five redirects to the list', async () => {
     const service = await serviceFor(redirecting(5, list));
     expect(await service.getListLink()).toStrictEqual([link({ id: BigInt(1) })]);
     expect(served.printed.lines).toEqual(ok(LINKS));
-  });
-
-  it.each<{ name: string; script: Script; message: string }>([
-    { name: 'six redirects', script: redirecting(6, list), message: TOO_MANY },
-    {
-      name: 'a redirect loop',
-      script: reply(302, { location: `/api${LINKS}` }),
-      message: TOO_MANY,
-    },
-    { name: 'a body over the limit', script: reply(200, JSON_TYPE, over), message: TOO_LARGE },
-    {
-      name: 'a small gzip body that inflates over the limit',
-      script: reply(200, { ...JSON_TYPE, 'content-encoding': 'gzip' }, gzipSync(over)),
-      message: TOO_LARGE,
-    },
-    {
-      name: 'a refused status with a body over the limit',
-      script: reply(500, {}, over),
-      message: TOO_LARGE,
-    },
-  ])('prints $name as a failure without a reply', async ({ script, message }) => {
-    const service = await serviceFor(script);
-    expect(await service.getListLink()).toBeUndefined();
-    expect(served.printed.lines).toEqual(noReply(LINKS, message));
   });
 });
 
