@@ -65,9 +65,4 @@ function resolve(base) {
   throw new Error(`no TypeScript module at ${path.relative(root, base)}`);
 }
 
-/** Makes `exports` what the app's modules get for `file`, in place of loading it. */
-function provideAppModule(file, exports) {
-  loaded.set(path.resolve(file), { exports });
-}
-
-module.exports = { loadAppModule, provideAppModule };
+module.exports = { loadAppModule };

@@ -1,10 +1,21 @@
+import { onHermes } from '../platform/engine';
 import type { JsonObject } from '../platform/json';
-import { DECODED_MEMBERS, text, wrongField, writeFields, type FieldValues } from './fields';
-import { readDemoUrl, storeDemoUrl } from './record_code';
+import {
+  DECODED_MEMBERS,
+  text,
+  wrongField,
+  writeFields,
+  type AllFieldValues,
+  type FieldValues,
+  type MemberReader,
+  type Members,
+  type Writable,
+} from './fields';
 
 /**
  * Fields in declaration order, which is also the key order of `toJson`; the one place they are
- * declared. After a change, `npm run records` writes the code that stores and reads them.
+ * declared. A field added here must also be stored by the constructor and read by
+ * `readDemoUrl` below, one line each: the compiler refuses the reader until it is.
  */
 export const DEMO_URL_FIELDS = [
   text('message'),
@@ -20,13 +31,16 @@ export type DemoUrlFields = FieldValues<typeof DEMO_URL_FIELDS>;
 export interface DemoUrl extends DemoUrlFields {}
 export class DemoUrl {
   constructor(fields: DemoUrlFields = {}) {
-    storeDemoUrl(this, fields);
+    // Every field, in table order, so that every reply has the same members.
+    const self: Writable<DemoUrlFields> = this;
+    self.message = fields.message;
+    self.url = fields.url;
   }
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): DemoUrl {
     try {
-      return readDemoUrl(json, DECODED_MEMBERS, DemoUrl);
+      return readDemoUrl(json, DECODED_MEMBERS);
     } catch (error) {
       throw wrongField(error, 'DemoUrl', DEMO_URL_FIELDS, json);
     }
@@ -35,4 +49,17 @@ export class DemoUrl {
   toJson(): JsonObject {
     return writeFields(this, DEMO_URL_FIELDS);
   }
+}
+
+/** The DemoUrl of a JSON object, its members read by `read` (see fields.ts for the pattern). */
+function readDemoUrl<V>(json: Members<typeof DEMO_URL_FIELDS, V>, read: MemberReader<V>): DemoUrl {
+  const message = json.message;
+  const url = json.url;
+  const values: AllFieldValues<typeof DEMO_URL_FIELDS> = {
+    message: typeof message === 'string' ? message : read.text(message),
+    url: typeof url === 'string' ? url : read.text(url),
+  };
+  return onHermes
+    ? (Object.setPrototypeOf(values, DemoUrl.prototype) as DemoUrl)
+    : new DemoUrl(values);
 }

@@ -1,9 +1,25 @@
 /**
  * The conversion rules shared by the catalogue records. Each record declares its fields
  * once, in declaration order, as a table: the table gives the class its members (through
- * `FieldValues`), `toJson` and the error messages walk it, and scripts/record-code.js writes
- * the constructor's stores and the reader of each record from it (record_code.ts), because
- * engines run named stores and named member reads many times faster than a loop over a table.
+ * `FieldValues`), and `toJson` and the error messages walk it. Each record's module writes its
+ * constructor's stores and its reader by hand, one named line per field, because engines run
+ * named stores and named member reads many times faster than a loop over a table; the
+ * types below tie that code to the table, so that a reader missing a field, a member read
+ * under a name the table does not give, or a field added to the table and not read, fails
+ * to compile. A constructor is checked for its names and types only: the compiler cannot
+ * see that it stores every field, so the records' tests read each field back from its own
+ * member.
+ *
+ * How a reader is written, the same for every record:
+ * - each member is read once, by the name fixed in the code (`json._id`), into a local;
+ * - the values are one object literal typed `AllFieldValues<typeof TABLE>`, with each member
+ *   checked in line when it is plainly right (a string for a text, a boolean for a boolean,
+ *   a small integer found in `read.smallIntegers` for an integer) and handed to `read`
+ *   otherwise, since on Hermes a call costs more than `JSON.parse` spends on a member;
+ * - on Hermes the literal itself becomes the record (`Object.setPrototypeOf`), elsewhere the
+ *   class's constructor copies it: Hermes makes an object literal of known shape in one step
+ *   but runs a constructor's stores one by one, and V8 is the other way round, a prototype
+ *   set on the literal costing far more there than the constructor's stores.
  */
 import {
   describeJsonKind,

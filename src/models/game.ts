@@ -1,3 +1,4 @@
+import { onHermes } from '../platform/engine';
 import type { JsonObject, PlainJsonObject } from '../platform/json';
 import {
   DECODED_MEMBERS,
@@ -7,13 +8,17 @@ import {
   text,
   wrongField,
   writeFields,
+  type AllFieldValues,
   type FieldValues,
+  type MemberReader,
+  type Members,
+  type Writable,
 } from './fields';
-import { readGame, storeGame } from './record_code';
 
 /**
  * Fields in declaration order, which is also the key order of `toJson`; the one place they are
- * declared. After a change, `npm run records` writes the code that stores and reads them.
+ * declared. A field added here must also be stored by the constructor and read by `readGame`
+ * below, one line each: the compiler refuses the reader until it is.
  */
 export const GAME_FIELDS = [
   text('id', '_id'),
@@ -48,13 +53,30 @@ export const GAME_INTEGER_KEYS: readonly string[] = integerKeys(GAME_FIELDS);
 export interface Game extends GameFields {}
 export class Game {
   constructor(fields: GameFields = {}) {
-    storeGame(this, fields);
+    // Every field, in table order, so that every game has the same members.
+    const self: Writable<GameFields> = this;
+    self.id = fields.id;
+    self.type = fields.type;
+    self.category = fields.category;
+    self.code = fields.code;
+    self.img = fields.img;
+    self.language = fields.language;
+    self.nameTh = fields.nameTh;
+    self.nameEn = fields.nameEn;
+    self.rating = fields.rating;
+    self.freespin = fields.freespin;
+    self.hot = fields.hot;
+    self.isNew = fields.isNew;
+    self.favourite = fields.favourite;
+    self.recent = fields.recent;
+    self.launching = fields.launching;
+    self.categoryName = fields.categoryName;
   }
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): Game {
     try {
-      return readGame(json, DECODED_MEMBERS, Game);
+      return readGame(json, DECODED_MEMBERS);
     } catch (error) {
       throw wrongField(error, 'Game', GAME_FIELDS, json);
     }
@@ -67,10 +89,52 @@ export class Game {
    * decoder reads right.
    */
   static fromPlainJson(json: PlainJsonObject): Game {
-    return readGame(json, PLAIN_MEMBERS, Game);
+    return readGame(json, PLAIN_MEMBERS);
   }
 
   toJson(): JsonObject {
     return writeFields(this, GAME_FIELDS);
   }
+}
+
+/** The Game of a JSON object, its members read by `read` (see fields.ts for the pattern). */
+function readGame<V>(json: Members<typeof GAME_FIELDS, V>, read: MemberReader<V>): Game {
+  const small = read.smallIntegers;
+  const id = json._id;
+  const type = json.type;
+  const category = json.category;
+  const code = json.code;
+  const img = json.img;
+  const language = json.language;
+  const nameTh = json.nameTh;
+  const nameEn = json.nameEn;
+  const rating = json.rating;
+  const freespin = json.freespin;
+  const hot = json.hot;
+  const isNew = json.new;
+  const favourite = json.favourite;
+  const recent = json.recent;
+  const launching = json.launching;
+  const categoryName = json.categoryName;
+  const values: AllFieldValues<typeof GAME_FIELDS> = {
+    id: typeof id === 'string' ? id : read.text(id),
+    type: typeof type === 'string' ? type : read.text(type),
+    category: typeof category === 'string' ? category : read.text(category),
+    code: typeof code === 'string' ? code : read.text(code),
+    img: typeof img === 'string' ? img : read.text(img),
+    language: typeof language === 'string' ? language : read.text(language),
+    nameTh: typeof nameTh === 'string' ? nameTh : read.text(nameTh),
+    nameEn: typeof nameEn === 'string' ? nameEn : read.text(nameEn),
+    rating: (typeof rating === 'number' ? small[rating] : undefined) ?? read.integer(rating),
+    freespin:
+      (typeof freespin === 'number' ? small[freespin] : undefined) ?? read.integer(freespin),
+    hot: (typeof hot === 'number' ? small[hot] : undefined) ?? read.integer(hot),
+    isNew: (typeof isNew === 'number' ? small[isNew] : undefined) ?? read.integer(isNew),
+    favourite:
+      (typeof favourite === 'number' ? small[favourite] : undefined) ?? read.integer(favourite),
+    recent: (typeof recent === 'number' ? small[recent] : undefined) ?? read.integer(recent),
+    launching: typeof launching === 'string' ? launching : read.text(launching),
+    categoryName: typeof categoryName === 'string' ? categoryName : read.text(categoryName),
+  };
+  return onHermes ? (Object.setPrototypeOf(values, Game.prototype) as Game) : new Game(values);
 }
