@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { MALFORMED_CATALOGUES } from '../src/test/cases/malformed_catalogues';
 import { hostileCatalogues } from '../src/test/hostile_json';
 import { readCheckedCatalogue } from './embed-assets';
 
@@ -15,7 +16,6 @@ const { hostHermes } = require('../src/test/host_hermes');
 const root = path.resolve(__dirname, '..');
 const GENERATED = path.join(root, 'src/generated/pg.catalogue');
 const NOT_EMBEDDED = 'The catalogue does not load in the app, so it is not embedded: ';
-const INTEGER = 'must be a JSON integer within the 64-bit signed range';
 
 let dir: string;
 beforeAll(() => {
@@ -33,33 +33,13 @@ function catalogueFile(text: string): string {
 }
 
 describe('the catalogue check when bundling', () => {
-  it.each([
-    [
-      'not JSON',
-      '[{"hot":1},\n {"hot" 2}]',
-      ": Expected ':' in JSON at position 20 (line 2, column 9)",
-    ],
-    ['a top-level object', '{"games":[{}]}', ': expected an array, got an object'],
-    ['an element that is not an object', '[{},[1]]', '[1]: expected an object, got an array'],
-    [
-      '"hot": "1"',
-      '[{"code":"a"},{"hot":"1"}]',
-      `[1]: Game.hot (JSON member "hot") ${INTEGER}, got a string`,
-    ],
-    [
-      '"new": 1.0',
-      '[{"new":1.0}]',
-      `[0]: Game.isNew (JSON member "new") ${INTEGER}, got a number with a fraction or exponent`,
-    ],
-    [
-      'an integer beyond 64 bits',
-      '[{},{"rating":9223372036854775808}]',
-      `[1]: Game.rating (JSON member "rating") ${INTEGER}, got the integer 9223372036854775808`,
-    ],
-  ])('refuses %s, naming the file and the place', (_name, text, place) => {
-    const file = catalogueFile(text);
-    expect(() => readCheckedCatalogue(file)).toThrow(`${NOT_EMBEDDED}${file}${place}`);
-  });
+  it.each(MALFORMED_CATALOGUES)(
+    'refuses %s, naming the file and the place',
+    (_name, text, _kind, place) => {
+      const file = catalogueFile(text);
+      expect(() => readCheckedCatalogue(file)).toThrow(new Error(`${NOT_EMBEDDED}${file}${place}`));
+    },
+  );
 
   it.each([
     ['an empty array', '[]'],

@@ -11,6 +11,7 @@ import { DemoUrl } from './demo_url';
 import { readList } from './fields';
 import { Game } from './game';
 import { LinkReg } from './link';
+import { MALFORMED_CATALOGUES } from '../test/cases/malformed_catalogues';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the host Hermes runner */
 const { bundleModules } = require('../test/bundle_modules');
@@ -285,42 +286,23 @@ describe('readList', () => {
   });
 
   // A person fixing the file needs the list, the element and the member.
-  it.each<{ name: string; from: (json: JsonObject) => Record; json: string; message: string }>([
-    {
-      name: 'an object for the list',
-      from: Game.fromJson,
-      json: '{"games":[]}',
-      message: 'pg.json: expected an array, got an object',
+  it.each(MALFORMED_CATALOGUES.filter(([, , kind]) => kind === 'TypeError'))(
+    'names the place of %s',
+    (_name, text, _kind, place) => {
+      expect(() => readList(decodeJson(text), 'pg.json', Game.fromJson)).toThrow(
+        new TypeError(`pg.json${place}`),
+      );
     },
-    {
-      name: 'an element that is not an object',
-      from: Game.fromJson,
-      json: '[{},"x"]',
-      message: 'pg.json[1]: expected an object, got a string',
-    },
-    {
-      name: '"hot": "1" in element 3',
-      from: Game.fromJson,
-      json: '[{},{},{},{"hot":"1"}]',
-      message:
-        'pg.json[3]: Game.hot (JSON member "hot") must be a JSON integer within the 64-bit signed range, got a string',
-    },
-    {
-      name: '"new": 1.0',
-      from: Game.fromJson,
-      json: '[{"new":1.0}]',
-      message:
-        'pg.json[0]: Game.isNew (JSON member "new") must be a JSON integer within the 64-bit signed range, got a number with a fraction or exponent',
-    },
-    {
-      name: '"avtive" as text in a links list',
-      from: LinkReg.fromJson,
-      json: '[{"avtive":true},{"avtive":"yes"}]',
-      message:
+  );
+
+  it('names the place of "avtive" as text in a links list', () => {
+    expect(() =>
+      readList(decodeJson('[{"avtive":true},{"avtive":"yes"}]'), 'pg.json', LinkReg.fromJson),
+    ).toThrow(
+      new TypeError(
         'pg.json[1]: LinkReg.active (JSON member "avtive") must be JSON true or false, got a string',
-    },
-  ])('names the place of $name', ({ from, json, message }) => {
-    expect(() => readList(decodeJson(json), 'pg.json', from)).toThrow(new TypeError(message));
+      ),
+    );
   });
 
   it('says "nothing" for a member that is not there', () => {
@@ -592,6 +574,12 @@ const NESTING_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = [
     'SyntaxError: pg.json: Nesting deeper than 256 arrays and objects in JSON at position 1279 (line 1, column 1280)',
   ],
 ];
+
+describe('readCatalogue on a file the app cannot read', () => {
+  it.each(MALFORMED_CATALOGUES)('%s', (_name, text, kind, place) => {
+    expect(outcome(() => readCatalogue(text, 'pg.json'))).toBe(`${kind}: pg.json${place}`);
+  });
+});
 
 describe.each(SCANS)('readCatalogue, searching with %s', (_name, scan) => {
   it.each(EXACTNESS_CASES)('%s', (_case, text, path, expected) => {

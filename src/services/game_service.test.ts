@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Game } from '../models/game';
 import { TextAssetBundle } from '../platform/assets';
 import { capturePrints } from '../test/print_capture';
+import { MALFORMED_CATALOGUES } from '../test/cases/malformed_catalogues';
 import { GameService } from './game_service';
 
 const catalogue = (text: string) =>
@@ -38,46 +39,14 @@ describe('GameService.getListGame', () => {
     expect(await catalogue(text).getListGame()).toStrictEqual(games);
   });
 
-  it.each<{ name: string; text: string; error: unknown; message: RegExp }>([
-    {
-      name: 'a top-level object, even one holding an array',
-      text: '{"games":[{}]}',
-      error: TypeError,
-      message: /expected an array, got an object/,
+  it.each(MALFORMED_CATALOGUES)(
+    'fails for %s, naming the file',
+    async (_name, text, kind, place) => {
+      const load = catalogue(text).getListGame();
+      await expect(load).rejects.toBeInstanceOf({ TypeError, SyntaxError }[kind]);
+      await expect(load).rejects.toThrow(new Error(`assets/json/pg.json${place}`));
     },
-    { name: 'a top-level null', text: 'null', error: TypeError, message: /expected an array/ },
-    {
-      name: 'one element with "hot": "1" among valid ones',
-      text: '[{"code":"a"},{"hot":"1"},{"code":"c"}]',
-      error: TypeError,
-      message:
-        /^assets\/json\/pg\.json\[1\]: Game\.hot \(JSON member "hot"\) must be a JSON integer .*, got a string$/,
-    },
-    {
-      name: 'an element that is not an object',
-      text: '[{}, [1]]',
-      error: TypeError,
-      message: /\[1\]: expected an object, got an array/,
-    },
-    { name: 'text that is not JSON', text: '[{}', error: SyntaxError, message: /position/ },
-    {
-      name: 'a JSON fault on a later line',
-      text: '[{"hot":1},\n  {"hot" 2}]',
-      error: SyntaxError,
-      message: /^assets\/json\/pg\.json: Expected ':' .*\(line 2, column 10\)$/,
-    },
-    // Only a leading mark is dropped: one anywhere else is still no JSON.
-    {
-      name: 'a byte-order mark after the array',
-      text: '[]\ufeff',
-      error: SyntaxError,
-      message: /line 1, column 3/,
-    },
-  ])('fails for $name', async ({ text, error, message }) => {
-    const load = catalogue(text).getListGame();
-    await expect(load).rejects.toThrow(error as ErrorConstructor);
-    await expect(load).rejects.toThrow(message);
-  });
+  );
 
   it('passes on the asset bundle error', async () => {
     const missing = new GameService(new TextAssetBundle(async () => undefined));
