@@ -5,13 +5,8 @@ import path from 'node:path';
 
 import { MALFORMED_CATALOGUES } from '../src/test/cases/malformed_catalogues';
 import { hostileCatalogues } from '../src/test/hostile_json';
+import { describeOnHermes, runOnHermes } from '../src/test/on_hermes';
 import { readCheckedCatalogue } from './embed-assets';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the benchmarks' Hermes runner */
-const { bundleModules } = require('../src/test/bundle_modules');
-const { runInHermes, transformForHermes } = require('../src/test/hermes');
-const { hostHermes } = require('../src/test/host_hermes');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = path.resolve(__dirname, '..');
 const GENERATED = path.join(root, 'src/generated/pg.catalogue');
@@ -90,11 +85,7 @@ describe('the catalogue check on texts that hurt a decoder', () => {
 });
 
 // Where hermes-engine-cli's binary does not run, the test is skipped with the reason in its name.
-const hermes: { bin: string | null; reason: string | null } = hostHermes();
-const describeOnHermes = hermes.bin === null ? describe.skip : describe;
-const skipped = hermes.bin === null ? ` (skipped: ${hermes.reason})` : '';
-
-describeOnHermes(`the catalogue check reads as the phones read${skipped}`, () => {
+describeOnHermes('the catalogue check reads as the phones read', () => {
   // The check runs the app's reader in Node; the phones run it on Hermes, whose JSON.parse
   // and BigInt have limits of their own. The same files, read on host Hermes as built for
   // the phones, must give the same games or the same message.
@@ -111,15 +102,13 @@ describeOnHermes(`the catalogue check reads as the phones read${skipped}`, () =>
         return String(error);
       }
     };
-    const modules = bundleModules(['src/models/catalogue.ts'], 'appModules', transformForHermes);
-    const script = `${modules}
-      var readCatalogue = appModules['src/models/catalogue.ts'].readCatalogue;
-      var read = ${read.toString()};
-      var files = ${JSON.stringify(HOSTILE.map(([, text], i) => [text, files[i]]))};
-      print(JSON.stringify(files.map(function (file) { return read(readCatalogue, file[0], file[1]); })));`;
-    const onHermes: string[] = JSON.parse(
-      runInHermes(hermes.bin, transformForHermes(script, 'check.js')),
-    );
+    const onHermes = runOnHermes(
+      ['src/models/catalogue.ts'],
+      { read, files: HOSTILE.map(([, text], i) => [text, files[i]]) },
+      `files.map(function (file) {
+        return read(appModules['src/models/catalogue.ts'].readCatalogue, file[0], file[1]);
+      })`,
+    ) as string[];
     const inTheCheck = files.map((file) => {
       const outcome = checkOutcome(file);
       return outcome === 'embedded' ? '1 games' : outcome;

@@ -1,23 +1,14 @@
-import {
-  decodeJson,
-  encodeJson,
-  scanWithIndexOf,
-  scanWithRegExp,
-  type FractionScan,
-  type JsonObject,
-} from '../platform/json';
+import { decodeJson, encodeJson, type JsonObject } from '../platform/json';
 import { readCatalogue, readGamesQuickly } from './catalogue';
 import { DemoUrl } from './demo_url';
 import { readList } from './fields';
 import { Game } from './game';
 import { LinkReg } from './link';
+import { FRACTION_SCANS } from '../test/cases/fraction_scans';
 import { MALFORMED_CATALOGUES } from '../test/cases/malformed_catalogues';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the host Hermes runner */
-const { bundleModules } = require('../test/bundle_modules');
-const { runInHermes, transformForHermes } = require('../test/hermes');
-const { hostHermes } = require('../test/host_hermes');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { describeOnHermes, runOnHermes } from '../test/on_hermes';
+import { outcomeOf } from '../test/outcome';
+import { seededRandom } from '../test/seeded';
 
 const big = (digits: string) => BigInt(digits);
 const object = (text: string) => decodeJson(text) as JsonObject;
@@ -355,26 +346,9 @@ describe('each record reads every field from its own member, of its own kind', (
   });
 });
 
-const SCANS: [string, FractionScan][] = [
-  ['a RegExp', scanWithRegExp],
-  ['indexOf', scanWithIndexOf],
-];
-
 /** The games, or the error's message, as the exact decoder and `Game.fromJson` give them. */
 function exactly(text: string): Game[] | string {
-  try {
-    return readList(decodeJson(text), 'pg.json', Game.fromJson);
-  } catch (error) {
-    return String(error);
-  }
-}
-
-function outcome(read: () => Game[]): Game[] | string {
-  try {
-    return read();
-  } catch (error) {
-    return String(error);
-  }
+  return outcomeOf(() => readList(decodeJson(text), 'pg.json', Game.fromJson));
 }
 
 const INT64 = 'must be a JSON integer within the 64-bit signed range';
@@ -577,24 +551,24 @@ const NESTING_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = [
 
 describe('readCatalogue on a file the app cannot read', () => {
   it.each(MALFORMED_CATALOGUES)('%s', (_name, text, kind, place) => {
-    expect(outcome(() => readCatalogue(text, 'pg.json'))).toBe(`${kind}: pg.json${place}`);
+    expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toBe(`${kind}: pg.json${place}`);
   });
 });
 
-describe.each(SCANS)('readCatalogue, searching with %s', (_name, scan) => {
+describe.each(FRACTION_SCANS)('readCatalogue, searching with %s', (_name, scan) => {
   it.each(EXACTNESS_CASES)('%s', (_case, text, path, expected) => {
     const quick = readGamesQuickly(text, scan);
     if (path === 'quick') expect(quick).toStrictEqual(expected);
     else expect(quick).toBeNull();
     expect(exactly(text)).toStrictEqual(expected);
-    expect(outcome(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
+    expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
   });
 
   it.each(NESTING_CASES)('%s', (_case, text, path, expected) => {
     const quick = readGamesQuickly(text, scan);
     if (path === 'quick') expect(quick).toStrictEqual(expected);
     else expect(quick).toBeNull();
-    expect(outcome(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
+    expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
   });
 
   it('gives the exact answer on generated catalogues, mostly by the quick path', () => {
@@ -608,18 +582,15 @@ describe.each(SCANS)('readCatalogue, searching with %s', (_name, scan) => {
         quickly++;
         expect(quick).toStrictEqual(expected);
       }
-      expect(outcome(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
+      expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
     }
     expect(quickly).toBeGreaterThan(150);
   });
 });
 
 // Where hermes-engine-cli's binary does not run, the test is skipped with the reason in its name.
-const hermes: { bin: string | null; reason: string | null } = hostHermes();
-const describeOnHermes = hermes.bin === null ? describe.skip : describe;
-const skipped = hermes.bin === null ? ` (skipped: ${hermes.reason})` : '';
 
-describeOnHermes(`readCatalogue on Hermes${skipped}`, () => {
+describeOnHermes('readCatalogue on Hermes', () => {
   // The Android and iOS builds run Hermes, where the search and the making of records take
   // other paths than here; hermes-engine-cli's host build runs the same texts, compiled as
   // for the phones.
@@ -647,33 +618,22 @@ describeOnHermes(`readCatalogue on Hermes${skipped}`, () => {
         return String(error);
       }
     };
-    const modules = bundleModules(
+    const onHermes = runOnHermes(
       ['src/models/catalogue.ts', 'src/models/game.ts', 'src/platform/json.ts'],
-      'appModules',
-      transformForHermes,
+      { texts, answer },
+      `texts.map(function (text) {
+        var read = function (text) {
+          return appModules['src/models/catalogue.ts'].readCatalogue(text, 'pg.json');
+        };
+        var Game = appModules['src/models/game.ts'].Game;
+        return answer(read, text, Game, appModules['src/platform/json.ts'].encodeJson);
+      })`,
     );
-    const script = `${modules}
-      var catalogue = appModules['src/models/catalogue.ts'];
-      var Game = appModules['src/models/game.ts'].Game;
-      var encodeJson = appModules['src/platform/json.ts'].encodeJson;
-      var answer = ${answer.toString()};
-      var read = function (text) { return catalogue.readCatalogue(text, 'pg.json'); };
-      var texts = ${JSON.stringify(texts)};
-      print(JSON.stringify(texts.map(function (text) { return answer(read, text, Game, encodeJson); })));`;
-    const onHermes = JSON.parse(runInHermes(hermes.bin, transformForHermes(script, 'check.js')));
     const read = (text: string) => readCatalogue(text, 'pg.json');
     const here = texts.map((text) => answer(read, text, Game, encodeJson));
     expect(onHermes).toEqual(here);
   }, 60_000);
 });
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 const TEXT_KEYS = ['_id', 'type', 'code', 'img', 'nameTh', 'nameEn', 'launching'];
 const INTEGER_KEYS = ['rating', 'freespin', 'hot', 'new', 'favourite', 'recent'];

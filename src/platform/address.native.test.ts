@@ -6,6 +6,7 @@ import { URL as NodeURL } from 'node:url';
 import { Platform } from 'react-native';
 
 import { canonicalWebAddress, hostReach, readWebAddress, webAddress } from './address';
+import { seededIntegers } from '../test/seeded';
 
 const nodeHref = (text: string): string | undefined => {
   try {
@@ -84,8 +85,7 @@ describe('the address reader on phones', () => {
       ...['%40', '!', '$', 'ß', 'é', 'เกม', '%C2%A0', '%E2%80%8B', '%EF%BC%8E', '%E3%80%82'],
       ...['%EF%BC%91', '%EF%BC%8F', 'Ａ'],
     ];
-    let seed = 20261221; // a fixed pseudo-random sequence, so a failure can be replayed
-    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    const next = seededIntegers(20261221);
     let read = 0;
     const differ: string[] = [];
     for (let round = 0; round < 40_000; round += 1) {

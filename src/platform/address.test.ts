@@ -13,6 +13,7 @@ import {
   type HostReach,
 } from './address';
 import { LAUNCH_REFUSALS } from '../test/cases/launch_refusals';
+import { seededIntegers } from '../test/seeded';
 
 const LONG = `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`;
 
@@ -245,8 +246,7 @@ describe("the phones' host step (Expo's parser leaves international names as giv
     const alphabet = [
       ...'กขคงจฉชซญฎฏฐฑฒณดตถทธนบปผฝพฟภมยรลวศษสหฬอฮะาำิีึืุูเแโใไๅๆ็่้๊๋์ํ๐๙abz09-éàüœžџ日本語한국어ひらがなカタカナー',
     ];
-    let seed = 20261220; // a fixed pseudo-random sequence, so a failure can be replayed
-    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    const next = seededIntegers(20261220);
     for (let round = 0; round < 5000; round += 1) {
       let label = 'ก';
       for (let n = next() % 20; n >= 0; n -= 1) label += alphabet[next() % alphabet.length];

@@ -7,17 +7,11 @@ import {
   keysMayHoldOtherNumbers,
   LongInteger,
   MAX_JSON_NESTING,
-  scanWithIndexOf,
-  scanWithRegExp,
-  type FractionScan,
   type JsonValue,
 } from './json';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the host Hermes runner */
-const { bundleModules } = require('../test/bundle_modules');
-const { runInHermes, transformForHermes } = require('../test/hermes');
-const { hostHermes } = require('../test/host_hermes');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { FRACTION_SCANS } from '../test/cases/fraction_scans';
+import { describeOnHermes, runOnHermes } from '../test/on_hermes';
+import { seededRandom } from '../test/seeded';
 
 const big = (digits: string) => BigInt(digits);
 
@@ -268,11 +262,8 @@ function decodeOutcome(
 }
 
 // Where hermes-engine-cli's binary does not run, the test is skipped with the reason in its name.
-const hermes: { bin: string | null; reason: string | null } = hostHermes();
-const describeOnHermes = hermes.bin === null ? describe.skip : describe;
-const skipped = hermes.bin === null ? ` (skipped: ${hermes.reason})` : '';
 
-describeOnHermes(`decodeJson on Hermes${skipped}`, () => {
+describeOnHermes('decodeJson on Hermes', () => {
   // Hermes's JSON.parse stops at about 510 levels and its BigInt is quadratic and bounded;
   // the decoder's own limits must make every text read there as it reads here.
   it('gives the same values and errors as here for every hostile text', () => {
@@ -283,24 +274,19 @@ describeOnHermes(`decodeJson on Hermes${skipped}`, () => {
       nested(511, '', 'array'),
       nested(600, '[1,0.5]', 'object'),
     ];
-    const modules = bundleModules(['src/platform/json.ts'], 'appModules', transformForHermes);
-    const script = `${modules}
-      var json = appModules['src/platform/json.ts'];
-      var outcome = ${decodeOutcome.toString()};
-      var texts = ${JSON.stringify(texts)};
-      print(JSON.stringify(texts.map(function (text) { return outcome(json.decodeJson, text, json.LongInteger); })));`;
-    const onHermes = JSON.parse(runInHermes(hermes.bin, transformForHermes(script, 'check.js')));
+    const onHermes = runOnHermes(
+      ['src/platform/json.ts'],
+      { texts, outcome: decodeOutcome },
+      `texts.map(function (text) {
+        var json = appModules['src/platform/json.ts'];
+        return outcome(json.decodeJson, text, json.LongInteger);
+      })`,
+    );
     expect(onHermes).toEqual(texts.map((text) => decodeOutcome(decodeJson, text, LongInteger)));
   }, 60_000);
 });
 
-// Hermes searches with indexOf, other engines with a RegExp: both run here.
-const SCANS: [string, FractionScan][] = [
-  ['a RegExp', scanWithRegExp],
-  ['indexOf', scanWithIndexOf],
-];
-
-describe.each(SCANS)('searching with %s', (_name, scan) => {
+describe.each(FRACTION_SCANS)('searching with %s', (_name, scan) => {
   describe('keysMayHoldOtherNumbers for "hot" and "new"', () => {
     const mayHold = (text: string) => keysMayHoldOtherNumbers(text, ['hot', 'new'], scan);
 
@@ -367,7 +353,7 @@ describe('keysMayHoldOtherNumbers', () => {
     let cleared = 0;
     for (let round = 0; round < 1000; round++) {
       const { text } = generate(random, 0);
-      const answers = SCANS.map(([, scan]) => keysMayHoldOtherNumbers(text, keys, scan));
+      const answers = FRACTION_SCANS.map(([, scan]) => keysMayHoldOtherNumbers(text, keys, scan));
       expect(answers[1]).toBe(answers[0]);
       if (holdsNumberUnder(decodeJson(text), keys)) expect(answers[0]).toBe(true);
       else if (!answers[0]) cleared++;
@@ -453,14 +439,6 @@ function withNumbers(value: JsonValue): unknown {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withNumbers(v)]));
   }
   return value;
-}
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
 }
 
 const STRING_PIECES = [
