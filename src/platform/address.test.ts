@@ -13,6 +13,7 @@ import {
   type HostReach,
 } from './address';
 import { LAUNCH_REFUSALS } from '../test/cases/launch_refusals';
+import { PAGE_REFUSALS } from '../test/cases/page_refusals';
 import { seededIntegers } from '../test/seeded';
 
 const LONG = `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`;
@@ -75,34 +76,12 @@ describe('webAddress', () => {
     ['a tab inside, dropped as a browser does', 'https://d.exa\tmple/', 'https://d.example/'],
     ['spaces at the ends', ' https://d.example/ ', 'https://d.example/'],
     ['backslashes', 'https:\\\\d.example\\a', 'https://d.example/a'],
-    // refused
-    ['a space in the host', 'http://a b/CODEX', undefined],
-    ['a port past 65535', 'https://evil.example:99999/', undefined],
-    ['port 0', 'https://evil.example:0/', undefined],
-    ['a percent-encoded NUL host', 'https://%00/', undefined],
-    ['empty brackets', 'https://[]/', undefined],
-    ['full-width slashes', 'https:／／evil.example/', undefined],
-    ['a full-width slash in the host', 'https://evil.example／x/', undefined],
-    ['a space in the path', 'https://d.example/a b', undefined],
-    ['a no-break space', 'https://d.example/a\u00a0b', undefined],
-    ['an ideographic space', 'https://a\u3000b.com/', undefined],
-    ['a NUL in the path', 'https://d.example/\u0000x', undefined],
-    ['a C1 control', 'https://d.example/\u0085', undefined],
-    ['javascript:', 'javascript:alert(1)//CODEX', undefined],
-    ['data:', 'data:text/html,CODEX', undefined],
-    ['file:', 'file:///sdcard/CODEX', undefined],
-    ['a bare word', 'CODEX', undefined],
-    ['a relative path', '/demo/CODEX', undefined],
-    ['about:', 'about:blank#CODEX', undefined],
-    ['no host', 'https://', undefined],
-    ['no host, three slashes', 'http:///', undefined],
-    ['the empty text', '', undefined],
-    ['a bad IPv4 address', 'http://999.1.1.1/', undefined],
-    ['a bad IPv6 address', 'http://[::1/', undefined],
-    ['a bad percent escape in the host', 'https://ex%ample.com/', undefined],
-    ['an over-long address', LONG, undefined],
   ])('%s', (_name, given, read) => {
     expect(webAddress(given)).toBe(read);
+  });
+
+  it.each(PAGE_REFUSALS)('refuses %s', (_name, given) => {
+    expect(webAddress(given)).toBeUndefined();
   });
 });
 

@@ -18,6 +18,7 @@ import {
   webViewShown,
 } from '../../test/app_harness';
 import { LAUNCH_REFUSALS } from '../../test/cases/launch_refusals';
+import { PAGE_REFUSALS } from '../../test/cases/page_refusals';
 import { ListGameController } from '../list_game/list_game_controller';
 
 const DEMO = 'http://127.0.0.1:9/demo/koi';
@@ -94,16 +95,7 @@ describe('PlayDemoPage', () => {
     expect(watch.notifications()).toEqual([['Error', `Could not launch ${link}`]]);
   });
 
-  it.each([
-    ['the empty text', '', 'No address to load'],
-    ['a relative address', 'CODEX', 'Cannot load CODEX: not an http or https address'],
-    [
-      'javascript:',
-      'javascript:alert(1)//',
-      'Cannot load javascript:alert(1)//: not an http or https address',
-    ],
-    ['about:blank', 'about:blank#koi', 'Cannot load about:blank#koi: not an http or https address'],
-  ])(
+  it.each(PAGE_REFUSALS)(
     'gives the web view no demo address that is %s: notifies and opens the contact address',
     async (_name, link, message) => {
       await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: link });
