@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Game } from '../models/game';
@@ -47,10 +47,12 @@ interface Props {
   game: Game;
   /** what the enter-game button does */
   onEnter: () => void;
+  /** the enter-game button's ref, for a list that moves the keyboard's focus itself */
+  enterRef?: Ref<View>;
 }
 
 /** One game of the list: badges, cover, provider, name and the enter-game button. */
-export function GameItem({ game, onEnter }: Props) {
+export function GameItem({ game, onEnter, enterRef }: Props) {
   const { height } = useWindowDimensions();
   const name = game.nameEn ?? 'null';
   const badges = badgeTexts(game);
@@ -88,6 +90,7 @@ export function GameItem({ game, onEnter }: Props) {
         {name}
       </ClampedText>
       <Pressable
+        ref={enterRef}
         onPress={onEnter}
         accessibilityRole="button"
         accessibilityLabel={`${ENTER_GAME_LABEL} ${name}`}

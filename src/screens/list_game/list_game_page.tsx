@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
 import {
   ActivityIndicator,
@@ -23,6 +23,7 @@ import { GameItem } from '../../widgets/game_item';
 import { PullRefreshArea, pullRefreshControl } from '../../widgets/pull_refresh';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ListGameController } from './list_game_controller';
+import { type ListKeyboard, useListKeyboard } from './list_keyboard';
 import { LOADING_TEXT, MAINTENANCE_TEXT } from '../../strings';
 
 /** The first screen: the catalogue as a scrolling list of game cards. */
@@ -56,17 +57,20 @@ export function buildItem(index: number): { game: Game; linkReg: LinkReg; demoLi
   return { game, linkReg, demoLink: controller.getUrlDemoGame(game.code) };
 }
 
-function renderGame({ index }: ListRenderItemInfo<Game>) {
-  const { game, linkReg, demoLink } = buildItem(index);
-  // a second press while the play-demo screen is already opening does nothing
-  const enter = () => void openPlayDemo(game, linkReg, demoLink);
-  return (
-    // A tap on the card itself goes nowhere; only its button navigates. Nor is the card a
-    // tab stop of its own (React Native Web makes every Pressable one unless told).
-    <Pressable onPress={noop} accessible={false} tabIndex={-1}>
-      <GameItem game={game} onEnter={enter} />
-    </Pressable>
-  );
+/** The list's card builder; `keys` gives each enter-game button its place in the Tab order. */
+function gameRenderer(keys: ListKeyboard) {
+  return function renderGame({ index }: ListRenderItemInfo<Game>) {
+    const { game, linkReg, demoLink } = buildItem(index);
+    // a second press while the play-demo screen is already opening does nothing
+    const enter = () => void openPlayDemo(game, linkReg, demoLink);
+    return (
+      // A tap on the card itself goes nowhere; only its button navigates. Nor is the card a
+      // tab stop of its own (React Native Web makes every Pressable one unless told).
+      <Pressable onPress={noop} accessible={false} tabIndex={-1}>
+        <GameItem game={game} onEnter={enter} enterRef={keys.buttonRef(index)} />
+      </Pressable>
+    );
+  };
 }
 
 function noop() {}
@@ -97,27 +101,32 @@ function ListGameContent() {
   const controller = useController(ListGameController);
   useOpenAskedDemo(controller);
   const { height } = useWindowDimensions();
+  const list = useRef<FlashListRef<Game>>(null);
+  const keys = useListKeyboard(list, controller.games.length);
+  const renderGame = useMemo(() => gameRenderer(keys), [keys]);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void controller.pullRefresh().finally(() => setRefreshing(false));
   }, [controller]);
 
-  if (controller.isLoading) {
-    return (
-      <View style={[styles.loading, { height: height * 0.94 }]} testID="loading-view">
-        <ActivityIndicator color={colors.loadingAccent} size="large" />
-        <View style={styles.topGap} />
-        <Text style={tightText('bodyLarge', colors.onBackdrop, 0.8)}>{LOADING_TEXT}</Text>
-      </View>
-    );
-  }
+  const loadingView = controller.isLoading && (
+    <View style={[styles.loading, { height: height * 0.94 }]} testID="loading-view">
+      <ActivityIndicator color={colors.loadingAccent} size="large" />
+      <View style={styles.topGap} />
+      <Text style={tightText('bodyLarge', colors.onBackdrop, 0.8)}>{LOADING_TEXT}</Text>
+    </View>
+  );
+  // A reload that a pull started shows the loading view inside the pull's area, which stays
+  // mounted so that the browser's pull spinner keeps turning until the reload is done.
+  if (loadingView && !refreshing) return loadingView;
 
   const refresh = { refreshing, onRefresh };
   return (
     <View style={styles.refreshArea}>
       <PullRefreshArea {...refresh}>
-        {controller.games.length === 0 ? (
+        {loadingView}
+        {loadingView ? null : controller.games.length === 0 ? (
           <ScrollView
             contentContainerStyle={styles.notice}
             refreshControl={pullRefreshControl(refresh)}
@@ -129,6 +138,7 @@ function ListGameContent() {
           </ScrollView>
         ) : (
           <FlashList
+            ref={list}
             testID="game-list"
             data={controller.games}
             renderItem={renderGame}
