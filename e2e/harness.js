@@ -243,10 +243,16 @@ function sharedBrowser() {
 /**
  * Opens the app (or `url`, or the app at `path`) in a new context of `browser` at the
  * phone's size, collecting its console lines and page errors. `setup(page, context)` runs
- * before the page loads (routes, scripts).
+ * before the page loads (routes, scripts); `touch` makes the browser a touch-screen phone's.
  */
-async function openApp(browser, { url = process.env.E2E_APP_URL, path: at = '', setup } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function openApp(
+  browser,
+  { url = process.env.E2E_APP_URL, path: at = '', setup, touch = false } = {},
+) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    ...(touch && { hasTouch: true, isMobile: true }),
+  });
   const page = await context.newPage();
   const lines = [];
   const errors = [];
@@ -261,8 +267,8 @@ async function openApp(browser, { url = process.env.E2E_APP_URL, path: at = '', 
  * Opens the app's list and waits until the demo address template is known, so that the
  * cards carry their demo addresses.
  */
-async function openList(browser, setup) {
-  const opened = await openApp(browser, { setup });
+async function openList(browser, setup, { touch = false } = {}) {
+  const opened = await openApp(browser, { setup, touch });
   const { page, lines } = opened;
   await page.locator(CARD).first().waitFor();
   await waitForLine(page, lines, 'urlDemo ');
@@ -298,12 +304,67 @@ function routeCatalogue(page, games) {
   );
 }
 
+/** The middle of `locator`'s box on the page. */
+async function middleOf(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Presses at `from` with the mouse or one finger (`input`: "mouse" or "touch"), as the
+ * browser's own input does: a finger through the DevTools protocol, so that the browser's
+ * gesture handling (panning, its pointer cancelling) sees it as it sees a real one. Gives
+ * `moveTo(point, steps)`, moving in even steps, and `release()`.
+ */
+async function press(page, input, from) {
+  let at = from;
+  const walk = async (to, steps, step) => {
+    const start = at;
+    for (let i = 1; i <= steps; i += 1) {
+      await step({
+        x: start.x + ((to.x - start.x) * i) / steps,
+        y: start.y + ((to.y - start.y) * i) / steps,
+      });
+    }
+    at = to;
+  };
+  if (input === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    return {
+      moveTo: (to, steps = 10) => walk(to, steps, (p) => page.mouse.move(p.x, p.y)),
+      release: () => page.mouse.up(),
+    };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ ...from, id: 1 }]);
+  return {
+    moveTo: (to, steps = 10) => walk(to, steps, (p) => touch('touchMove', [{ ...p, id: 1 }])),
+    release: async () => {
+      await touch('touchEnd', []);
+      await cdp.detach();
+    },
+  };
+}
+
+/** Drags from `from` by `dy` pixels down (up when negative), with the mouse or a finger. */
+async function dragDown(page, input, from, dy) {
+  const held = await press(page, input, from);
+  await held.moveTo({ x: from.x, y: from.y + dy });
+  await held.release();
+}
+
 /** The card of the game with `code` ("null" for a game without one). */
 const cardOf = (page, code) => page.locator(`[data-testid="${CARD_PREFIX}${code}"]`);
 
 Object.assign(module.exports, {
   CARD,
   routeCatalogue,
+  middleOf,
+  press,
+  dragDown,
   cardOf,
   VIEWPORT,
   catalogueCodes,

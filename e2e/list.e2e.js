@@ -2,9 +2,16 @@ const {
   allListedCodes,
   CARD,
   catalogueCodes,
+  dragDown,
+  firstGame,
+  middleOf,
   mountedCodes,
   openApp,
+  openList,
+  press,
+  routeCatalogue,
   screenshot,
+  scrollBox,
   waitForLine,
   waitForNewOrder,
   sharedBrowser,
@@ -16,6 +23,36 @@ const browser = sharedBrowser();
 
 const openPage = (url = process.env.E2E_APP_URL, setup) => openApp(browser(), { url, setup });
 const firstCard = (page) => page.locator(CARD).first();
+
+/** Games that all show every badge, so that a pull can start on one on the first card. */
+const BADGED = Array.from({ length: 12 }, (_, at) => ({
+  code: `game-${at}`,
+  new: 1,
+  hot: 1,
+  freespin: 1,
+}));
+const HOT_BADGE = 'เกมฮิต';
+
+/** Where on the first card a pull starts: the middle of its cover, a badge or its button. */
+const STARTS = {
+  cover: (card) => card.getByTestId('cover'),
+  badge: (card) => card.getByText(HOT_BADGE),
+  'enter-game button': (card) => card.getByRole('button', { name: /^เข้าสู่เกม / }),
+};
+
+/** Far enough down to pass the pull's threshold, with room to spare. */
+const PULL = 200;
+
+/** Counts, in the page, the clicks that reach what `locator` finds; `clicks` reads the count. */
+const countClicks = (locator) =>
+  locator.evaluate((element) => {
+    window.e2eClicks = 0;
+    element.addEventListener('click', () => (window.e2eClicks += 1));
+  });
+const clicks = (page) => page.evaluate(() => window.e2eClicks);
+
+const indicator = (page) => page.getByTestId('pull-refresh-indicator');
+const selectedText = (page) => page.evaluate(() => window.getSelection().toString());
 
 describe('the game list in the browser', () => {
   it('shows the loading view until the links arrive, then every game once', async () => {
@@ -90,6 +127,135 @@ describe('the game list in the browser', () => {
     await page.getByTestId('pull-refresh-indicator').waitFor();
     await page.mouse.up();
     await waitForNewOrder(page, before);
+    await page.context().close();
+  });
+
+  it.each([
+    ['touch', 'cover'],
+    ['mouse', 'cover'],
+    ['touch', 'badge'],
+    ['mouse', 'badge'],
+    ['touch', 'enter-game button'],
+    ['mouse', 'enter-game button'],
+  ])('reloads when pulled down by %s from a card’s %s, opening nothing', async (input, on) => {
+    const { page, errors } = await openList(browser(), (p) => routeCatalogue(p, BADGED), {
+      touch: input === 'touch',
+    });
+    const before = await mountedCodes(page);
+    const { card } = await firstGame(page);
+    const start = STARTS[on](card);
+    await countClicks(start);
+    const from = await middleOf(start);
+
+    const held = await press(page, input, from);
+    await held.moveTo({ x: from.x, y: from.y + PULL });
+    // the browser neither took the drag over nor selected what it passed
+    await indicator(page).waitFor();
+    expect(await selectedText(page)).toBe('');
+    await held.release();
+    await waitForNewOrder(page, before);
+    await indicator(page).waitFor({ state: 'detached' });
+    expect(await selectedText(page)).toBe('');
+    // a drag that started on the button was a pull, not a press
+    expect(await clicks(page)).toBe(0);
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    // the browser sends none of a finger's moves while they stay within its own tap slop,
+    // which is wider than ours: past it, then
+    ['touch', 30],
+    // and a mouse let go over the button again, where it would make a click
+    ['mouse', 14],
+  ])(
+    'presses nothing when a %s drag from the button goes %i px, past the slop but short of a reload',
+    async (input, distance) => {
+      const { page } = await openList(browser(), undefined, { touch: input === 'touch' });
+      const { enter } = await firstGame(page);
+      await countClicks(enter);
+      await dragDown(page, input, await middleOf(enter), distance);
+      expect(await clicks(page)).toBe(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await page.context().close();
+    },
+  );
+
+  it.each(['touch', 'mouse'])('still opens the demo on a %s tap of the button', async (input) => {
+    const { page } = await openList(browser(), undefined, { touch: input === 'touch' });
+    const { code, enter } = await firstGame(page);
+    await countClicks(enter);
+    const at = await middleOf(enter);
+    if (input === 'touch') await page.touchscreen.tap(at.x, at.y);
+    else await page.mouse.click(at.x, at.y);
+    await page.waitForURL(`**/play/${code}`);
+    await page.locator('iframe').waitFor();
+    expect(await clicks(page)).toBe(1);
+    await page.context().close();
+  });
+
+  it('spins the disc while the list reloads, for long enough to be seen', async () => {
+    const { page } = await openList(
+      browser(),
+      async (p) => {
+        await routeCatalogue(p, BADGED);
+        await p.clock.install();
+      },
+      { touch: true },
+    );
+    // the page's timers stop, so the spinner stays as long as the test looks at it
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const before = await mountedCodes(page);
+    const { card } = await firstGame(page);
+    const from = await middleOf(STARTS.cover(card));
+
+    const finger = await press(page, 'touch', from);
+    await finger.moveTo({ x: from.x, y: from.y + PULL });
+    // while pulling, the disc follows the finger, its ring still
+    await indicator(page).waitFor();
+    expect(await indicator(page).getAttribute('aria-busy')).toBe('false');
+    await finger.release();
+
+    await page.locator('[data-testid="pull-refresh-indicator"][aria-busy="true"]').waitFor();
+    await waitForNewOrder(page, before);
+    const spinner = page.getByTestId('pull-refresh-spinner');
+    expect(await spinner.isVisible()).toBe(true);
+    expect(
+      await spinner.evaluate((root) =>
+        [root, ...root.querySelectorAll('*')].some((e) =>
+          e.getAnimations().some((a) => a.playState === 'running'),
+        ),
+      ),
+    ).toBe(true);
+    console.log(`pull-refresh spinner: ${await screenshot(page, 'list-pull-refresh')}`);
+
+    await page.clock.runFor(1000);
+    await indicator(page).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('scrolls a list that is not at its top when a finger drags it down, and does not pull', async () => {
+    const { page } = await openList(browser(), (p) => routeCatalogue(p, BADGED), {
+      touch: true,
+    });
+    const box = await scrollBox(page);
+    await box.evaluate((el) => {
+      el.scrollTop = 600;
+    });
+    // whether the disc shows at any moment, not only when looked at
+    await page.evaluate(() => {
+      window.pullShown = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="pull-refresh-indicator"]'))
+          window.pullShown = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const { height } = page.viewportSize();
+    await dragDown(page, 'touch', { x: 200, y: height / 3 }, PULL);
+    await page.waitForFunction((el) => el.scrollTop < 500, box);
+    expect(await page.evaluate(() => window.pullShown)).toBe(false);
     await page.context().close();
   });
 

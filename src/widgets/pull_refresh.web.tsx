@@ -8,6 +8,19 @@ import type { PullRefreshProps } from './pull_refresh';
 export const PULL_THRESHOLD = 70;
 const MAX_PULL = 120;
 
+/**
+ * How far a press may wander, in pixels, before it counts as a drag: a tap on the
+ * enter-game button still presses, a drag down from it pulls.
+ */
+export const PULL_SLOP = 8;
+
+/**
+ * The shortest time the spinner turns once a pull has started a refresh. The catalogue
+ * is read from memory after the first load, so a reload usually ends before the next
+ * frame, and a spinner shown only for as long as it lasts would never be seen.
+ */
+export const MIN_SPIN_MS = 600;
+
 /** Browsers have no pull-to-refresh control for a scroll view; `PullRefreshArea` is ours. */
 export function pullRefreshControl(_props: PullRefreshProps) {
   return undefined;
@@ -25,10 +38,37 @@ function scrollTopWithin(target: EventTarget | null, root: HTMLElement): number 
   return 0;
 }
 
+/** One press on the area that may become a pull: where it started, and whether it has. */
+interface Press {
+  x: number;
+  y: number;
+  pulling: boolean;
+  distance: number;
+}
+
+/** What a move does to a press that started at the list's top. */
+export type MoveVerdict = 'wait' | 'pull' | 'leave';
+
 /**
- * Pull-down refresh for the web: dragging down (mouse, pen or touch) while the list is at
- * its top, past the threshold, calls `onRefresh`; the indicator shows while pulling and
- * until the refresh ends.
+ * A press moved by `dx`, `dy` (down is positive): still a tap while it stays within the
+ * slop, a pull once it goes down more than sideways, otherwise the browser's (a scroll
+ * down the list, a sideways swipe, a text selection).
+ */
+export function judgeMove(dx: number, dy: number, slop = PULL_SLOP): MoveVerdict {
+  if (Math.abs(dx) < slop && Math.abs(dy) < slop) return 'wait';
+  return dy > 0 && dy >= Math.abs(dx) ? 'pull' : 'leave';
+}
+
+/**
+ * Pull-down refresh for the web: dragging down with a mouse, pen or finger while the list
+ * is at its top, from anywhere on it (a cover, a badge, a button), past the threshold,
+ * calls `onRefresh`; a disc follows the pull and spins while the list reloads.
+ *
+ * Touch goes through touch events, not pointer events: the list's scroller lets the
+ * browser pan, and a browser that takes a touch over for panning cancels its pointer, so
+ * a pull driven by pointer events would end at its first move. A non-passive `touchmove`
+ * that cancels the moves of a pull keeps the pan from starting at all, and the list
+ * scrolls as usual whenever it is not at its top or the finger goes up.
  */
 export function PullRefreshArea({
   refreshing,
@@ -37,72 +77,149 @@ export function PullRefreshArea({
 }: PullRefreshProps & { children: ReactNode }) {
   const area = useRef<View>(null);
   const [pull, setPull] = useState(0);
-  const latest = useRef({ refreshing, onRefresh });
+  // from the pull's release until the spinner has turned for its shortest time
+  const [spinning, setSpinning] = useState(false);
+  const latest = useRef({ refreshing, spinning, onRefresh });
   useEffect(() => {
-    latest.current = { refreshing, onRefresh };
+    latest.current = { refreshing, spinning, onRefresh };
   });
 
   useEffect(() => {
     const root = area.current as unknown as HTMLElement | null;
     if (!root?.addEventListener) return undefined;
-    let startY: number | null = null;
-    let distance = 0;
+    let press: Press | null = null;
+    // the click that a browser may send after a drag ends on a button is not a press
+    let swallowClick = false;
+    let spinTimer: ReturnType<typeof setTimeout> | undefined;
+    let keptUserSelect = '';
 
-    const start = (y: number, target: EventTarget | null) => {
-      if (latest.current.refreshing || scrollTopWithin(target, root) > 0) return;
-      startY = y;
-      distance = 0;
+    const begin = (x: number, y: number, target: EventTarget | null) => {
+      swallowClick = false;
+      const { refreshing: busy, spinning: held } = latest.current;
+      press =
+        busy || held || scrollTopWithin(target, root) > 0
+          ? null
+          : { x, y, pulling: false, distance: 0 };
     };
-    const move = (y: number) => {
-      if (startY === null) return;
-      distance = Math.max(0, y - startY);
-      setPull(Math.min(distance, MAX_PULL));
+    /** Follows a move; true while the move belongs to a pull (the browser must not act on it). */
+    const follow = (x: number, y: number): boolean => {
+      const held = press;
+      if (held === null) return false;
+      if (!held.pulling) {
+        const verdict = judgeMove(x - held.x, y - held.y);
+        if (verdict === 'leave') press = null;
+        if (verdict !== 'pull') return false;
+        held.pulling = true;
+        // no text is selected by a pull, nor the few letters a mouse passed over in the slop
+        keptUserSelect = root.style.userSelect;
+        root.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
+      held.distance = Math.max(0, y - held.y);
+      setPull(Math.min(held.distance, MAX_PULL));
+      return true;
     };
-    const end = () => {
-      if (startY !== null && distance >= PULL_THRESHOLD) latest.current.onRefresh();
-      startY = null;
-      distance = 0;
+    const finish = (release: boolean) => {
+      const ended = press;
+      press = null;
+      if (!ended?.pulling) return;
+      root.style.userSelect = keptUserSelect;
+      swallowClick = true;
       setPull(0);
+      if (!release || ended.distance < PULL_THRESHOLD) return;
+      setSpinning(true);
+      clearTimeout(spinTimer);
+      spinTimer = setTimeout(() => setSpinning(false), MIN_SPIN_MS);
+      latest.current.onRefresh();
     };
 
     const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') start(e.clientY, e.target);
+      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientX, e.clientY, e.target);
     };
     const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') move(e.clientY);
+      if (e.pointerType !== 'touch') follow(e.clientX, e.clientY);
     };
-    const onTouchStart = (e: TouchEvent) => start(e.touches[0]?.clientY ?? 0, e.target);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') finish(true);
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') finish(false);
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      // a second finger is a pinch, not a pull
+      if (touch === undefined || e.touches.length > 1) press = null;
+      else begin(touch.clientX, touch.clientY, e.target);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch !== undefined && follow(touch.clientX, touch.clientY) && e.cancelable) {
+        e.preventDefault();
+      }
+    };
+    const onTouchEnd = () => finish(true);
+    const onTouchCancel = () => finish(false);
+    // a mouse pull that starts on a cover would otherwise drag the picture away
+    const onDragStart = (e: DragEvent) => {
+      if (press !== null) e.preventDefault();
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
 
-    root.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: true });
-    root.addEventListener('touchend', end);
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+      [root, 'pointerdown', onPointerDown as EventListener],
+      [window, 'pointermove', onPointerMove as EventListener],
+      [window, 'pointerup', onPointerUp as EventListener],
+      [window, 'pointercancel', onPointerCancel as EventListener],
+      [root, 'touchstart', onTouchStart as EventListener, { passive: true }],
+      [root, 'touchmove', onTouchMove as EventListener, { passive: false }],
+      [root, 'touchend', onTouchEnd],
+      [root, 'touchcancel', onTouchCancel],
+      [root, 'dragstart', onDragStart as EventListener],
+      [window, 'click', onClick as EventListener, { capture: true }],
+    ];
+    for (const [target, type, listener, options] of listeners) {
+      target.addEventListener(type, listener, options);
+    }
     return () => {
-      root.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', end);
+      for (const [target, type, listener, options] of listeners) {
+        target.removeEventListener(type, listener, options);
+      }
+      clearTimeout(spinTimer);
+      if (press?.pulling) root.style.userSelect = keptUserSelect;
     };
   }, []);
 
-  const shown = refreshing || pull > 0;
+  const busy = refreshing || spinning;
   return (
     <View ref={area} style={styles.area}>
       {children}
-      {shown && (
+      {(busy || pull > 0) && (
         <View
           pointerEvents="none"
-          style={[styles.indicator, { transform: [{ translateY: refreshing ? 40 : pull / 2 }] }]}
+          style={[
+            styles.indicator,
+            busy
+              ? { transform: [{ translateY: 40 }] }
+              : {
+                  transform: [{ translateY: pull / 2 }],
+                  opacity: Math.min(1, pull / PULL_THRESHOLD),
+                },
+          ]}
           testID="pull-refresh-indicator"
+          aria-busy={busy}
         >
-          <ActivityIndicator color={colors.refreshIndicator} animating={refreshing} />
+          {/* still while pulling, turning while the list reloads */}
+          <ActivityIndicator
+            color={colors.refreshIndicator}
+            animating={busy}
+            hidesWhenStopped={false}
+            testID="pull-refresh-spinner"
+          />
         </View>
       )}
     </View>
