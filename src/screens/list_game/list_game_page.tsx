@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -66,7 +67,7 @@ function gameRenderer(keys: ListKeyboard) {
     return (
       // A tap on the card itself goes nowhere; only its button navigates. Nor is the card a
       // tab stop of its own (React Native Web makes every Pressable one unless told).
-      <Pressable onPress={noop} accessible={false} tabIndex={-1}>
+      <Pressable onPress={noop} accessible={false} tabIndex={-1} style={styles.column}>
         <GameItem game={game} onEnter={enter} enterRef={keys.buttonRef(index)} />
       </Pressable>
     );
@@ -167,6 +168,12 @@ const styles = StyleSheet.create({
   topGap: { height: 16 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   refreshArea: { flex: 1, paddingHorizontal: 16 },
+  // In a browser window wider than a phone the cards keep a phone's width, in a column down
+  // the middle; the list itself still spans the window, so the wheel scrolls it anywhere.
+  column: Platform.select({
+    web: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+    default: {},
+  }),
   notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });
