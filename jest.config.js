@@ -13,6 +13,8 @@ const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'];
 // device; the asset layer's own import of it (`./asset_source`, from assets.ts) gets
 // Node's reader instead. scripts/app-modules.js does the same for the build scripts.
 const nodeAssets = { '^\\./asset_source$': '<rootDir>/src/test/asset_source.node.ts' };
+// "@/x" is src/x, as in tsconfig.json (Metro reads it there).
+const moduleNameMapper = { ...nodeAssets, '^@/(.*)$': '<rootDir>/src/$1' };
 
 const phone = (platform, other) => ({
   displayName: platform,
@@ -30,7 +32,7 @@ const phone = (platform, other) => ({
   // The views read the prepared files from disk, as the Node tests do
   // (asset_source.native.test.ts runs the phones' reader itself, over stand-ins for the
   // native modules, imported by a path that this leaves alone).
-  moduleNameMapper: nodeAssets,
+  moduleNameMapper,
 });
 
 module.exports = {
@@ -44,7 +46,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      moduleNameMapper: nodeAssets,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest.node.setup.js'],
       globalSetup: '<rootDir>/src/test/hermes_notice.ts',
     },

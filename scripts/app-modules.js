@@ -36,12 +36,12 @@ function loadAppModule(appFile) {
   });
   const requireApp = (specifier) => {
     if (specifier.startsWith('node:')) return require(specifier);
-    if (!specifier.startsWith('.')) {
+    if (!specifier.startsWith('.') && !specifier.startsWith('@/')) {
       throw new Error(
         `${path.relative(root, file)} imports "${specifier}"; build scripts load only the app's own modules`,
       );
     }
-    return loadAppModule(resolve(path.resolve(path.dirname(file), specifier)));
+    return loadAppModule(resolve(appPath(file, specifier)));
   };
   const run = vm.compileFunction(
     outputText,
@@ -55,6 +55,13 @@ function loadAppModule(appFile) {
     throw error;
   }
   return module.exports;
+}
+
+/** The file an app module's import names: relative to it, or "@/x" for src/x. */
+function appPath(from, specifier) {
+  return specifier.startsWith('@/')
+    ? path.join(root, 'src', specifier.slice(2))
+    : path.resolve(path.dirname(from), specifier);
 }
 
 function resolve(base) {

@@ -10,7 +10,7 @@ const root = path.resolve(__dirname, '..');
 const SOURCE = path.join(root, 'src');
 const VARIANTS = ['', '.web', '.native', '.ios', '.android'];
 const EXTENSIONS = ['.ts', '.tsx'];
-const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"]*?['"](\.{1,2}\/[^'"]+)['"]/g;
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"]*?['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g;
 
 function isAppModule(file) {
   const relative = path.relative(SOURCE, file);
@@ -26,7 +26,9 @@ function listModules(dir) {
 }
 
 function targets(from, specifier, modules) {
-  const base = path.resolve(path.dirname(from), specifier);
+  const base = specifier.startsWith('@/')
+    ? path.join(SOURCE, specifier.slice(2))
+    : path.resolve(path.dirname(from), specifier);
   const found = [];
   for (const variant of VARIANTS) {
     for (const extension of EXTENSIONS) {

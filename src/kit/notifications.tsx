@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../utils/app_theme';
+import { colors } from '@/utils/app_theme';
 
 /** How the error notification moves: 1 s in and out, ease-out circular, 3 s on screen. */
 export const NOTIFICATION_TIMING = {

@@ -1,5 +1,5 @@
 import { Controller } from './controller';
-import { capturePrints } from '../test/print_capture';
+import { capturePrints } from '@/test/print_capture';
 import { Registry } from './registry';
 
 class Counter extends Controller {

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { navigationRef } from '../navigation/navigator';
+import { navigationRef } from '@/navigation/navigator';
 import { Controller } from './controller';
 import { registry } from './registry';
 import { RouteOwner } from './route_owner';
 import { useController } from './use_controller';
-import { ListGameController } from '../screens/list_game/list_game_controller';
-import { goBack, renderApp, settle } from '../test/app_harness';
+import { ListGameController } from '@/screens/list_game/list_game_controller';
+import { goBack, renderApp, settle } from '@/test/app_harness';
 
 class Counter extends Controller {
   closes = 0;

@@ -11,7 +11,7 @@ import {
   type FractionScan,
   type JsonValue,
   type PlainJsonValue,
-} from '../platform/json';
+} from '@/platform/json';
 import { readList, readPlainList } from './fields';
 import { Game, GAME_INTEGER_KEYS } from './game';
 

@@ -1,5 +1,5 @@
-import { onHermes } from '../platform/engine';
-import type { JsonObject, PlainJsonObject } from '../platform/json';
+import { onHermes } from '@/platform/engine';
+import type { JsonObject, PlainJsonObject } from '@/platform/json';
 import {
   DECODED_MEMBERS,
   integer,

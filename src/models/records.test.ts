@@ -1,14 +1,14 @@
-import { decodeJson, encodeJson, type JsonObject } from '../platform/json';
+import { decodeJson, encodeJson, type JsonObject } from '@/platform/json';
 import { readCatalogue, readGamesQuickly } from './catalogue';
 import { DemoUrl } from './demo_url';
 import { readList } from './fields';
 import { Game } from './game';
 import { LinkReg } from './link';
-import { FRACTION_SCANS } from '../test/cases/fraction_scans';
-import { MALFORMED_CATALOGUES } from '../test/cases/malformed_catalogues';
-import { describeOnHermes, runOnHermes } from '../test/on_hermes';
-import { outcomeOf } from '../test/outcome';
-import { seededRandom } from '../test/seeded';
+import { FRACTION_SCANS } from '@/test/cases/fraction_scans';
+import { MALFORMED_CATALOGUES } from '@/test/cases/malformed_catalogues';
+import { describeOnHermes, runOnHermes } from '@/test/on_hermes';
+import { outcomeOf } from '@/test/outcome';
+import { seededRandom } from '@/test/seeded';
 
 const big = (digits: string) => BigInt(digits);
 const object = (text: string) => decodeJson(text) as JsonObject;

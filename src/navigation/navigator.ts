@@ -7,10 +7,10 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { attachNavigator, toNamed } from '../kit/navigation';
-import { useRouteArguments } from '../kit/route_arguments';
-import type { Game } from '../models/game';
-import type { LinkReg } from '../models/link';
+import { attachNavigator, toNamed } from '@/kit/navigation';
+import { useRouteArguments } from '@/kit/route_arguments';
+import type { Game } from '@/models/game';
+import type { LinkReg } from '@/models/link';
 import {
   type AppParamList,
   type AppRoutes,

@@ -1,5 +1,5 @@
-import type { RouteParams } from '../kit/navigation';
-import type { LinkReg } from '../models/link';
+import type { RouteParams } from '@/kit/navigation';
+import type { LinkReg } from '@/models/link';
 
 /** Route names. */
 export const Routes = {

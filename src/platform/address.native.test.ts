@@ -6,7 +6,7 @@ import { URL as NodeURL } from 'node:url';
 import { Platform } from 'react-native';
 
 import { canonicalWebAddress, hostReach, readWebAddress, webAddress } from './address';
-import { seededIntegers } from '../test/seeded';
+import { seededIntegers } from '@/test/seeded';
 
 const nodeHref = (text: string): string | undefined => {
   try {

@@ -12,9 +12,9 @@ import {
   webAddress,
   type HostReach,
 } from './address';
-import { LAUNCH_REFUSALS } from '../test/cases/launch_refusals';
-import { PAGE_REFUSALS } from '../test/cases/page_refusals';
-import { seededIntegers } from '../test/seeded';
+import { LAUNCH_REFUSALS } from '@/test/cases/launch_refusals';
+import { PAGE_REFUSALS } from '@/test/cases/page_refusals';
+import { seededIntegers } from '@/test/seeded';
 
 const LONG = `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`;
 

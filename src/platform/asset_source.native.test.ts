@@ -10,7 +10,7 @@ import { File } from 'expo-file-system';
 import { TextAssetBundle } from './assets';
 // By this path, not './asset_source', which the Jest configuration points at the Node reader
 // for the views.
-import { readTextAsset } from '../platform/asset_source';
+import { readTextAsset } from '@/platform/asset_source';
 
 const CATALOGUE = 'assets/json/pg.json';
 const LOCAL = 'file:///mock/bundle/catalogue.json';

@@ -10,7 +10,7 @@ import { File } from 'expo-file-system';
  */
 const MODULES: Readonly<Record<string, number>> = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  'assets/json/pg.json': require('../generated/pg.catalogue'),
+  'assets/json/pg.json': require('@/generated/pg.catalogue'),
 };
 
 /**

@@ -6,7 +6,7 @@ import { Asset } from 'expo-asset';
  */
 const MODULES: Readonly<Record<string, number>> = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  'assets/json/pg.json': require('../generated/pg.catalogue'),
+  'assets/json/pg.json': require('@/generated/pg.catalogue'),
 };
 
 export async function readTextAsset(path: string): Promise<string | undefined> {

@@ -19,9 +19,9 @@ import {
   startServer,
   type Script,
   type TestServer,
-} from '../test/http_test_server';
-import { refusedConnection, TRANSPORT_FAILURES } from '../test/cases/transport_failures';
-import { namedHosts } from '../test/named_hosts';
+} from '@/test/http_test_server';
+import { refusedConnection, TRANSPORT_FAILURES } from '@/test/cases/transport_failures';
+import { namedHosts } from '@/test/named_hosts';
 import type { JsonValue } from './json';
 
 const CONNECT_MS = 300;

@@ -1,4 +1,4 @@
-import { hostileCatalogues, nested } from '../test/hostile_json';
+import { hostileCatalogues, nested } from '@/test/hostile_json';
 import { compactJsonText } from './json_text';
 import {
   decodeJson,
@@ -9,9 +9,9 @@ import {
   MAX_JSON_NESTING,
   type JsonValue,
 } from './json';
-import { FRACTION_SCANS } from '../test/cases/fraction_scans';
-import { describeOnHermes, runOnHermes } from '../test/on_hermes';
-import { seededRandom } from '../test/seeded';
+import { FRACTION_SCANS } from '@/test/cases/fraction_scans';
+import { describeOnHermes, runOnHermes } from '@/test/on_hermes';
+import { seededRandom } from '@/test/seeded';
 
 const big = (digits: string) => BigInt(digits);
 

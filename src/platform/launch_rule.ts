@@ -1,5 +1,5 @@
-import { CONTACT_URL } from '../config';
-import { contactLaunchScheme } from '../settings';
+import { CONTACT_URL } from '@/config';
+import { contactLaunchScheme } from '@/settings';
 import { launchableAddress } from './address';
 
 // The one scheme besides http and https that may be opened: the contact address's own,

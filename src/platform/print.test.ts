@@ -1,5 +1,5 @@
 import { print, printable } from './print';
-import { capturePrints } from '../test/print_capture';
+import { capturePrints } from '@/test/print_capture';
 
 describe('print', () => {
   it('hands each line to listeners in order, and none after they stop', () => {

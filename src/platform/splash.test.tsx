@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { MyApp, main } from '../main';
-import { renderApp } from '../test/app_harness';
+import { MyApp, main } from '@/main';
+import { renderApp } from '@/test/app_harness';
 
 // The platform's splash screen and the root registration exist on a phone only.
 jest.mock('expo-splash-screen', () => ({

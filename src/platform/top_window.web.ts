@@ -1,4 +1,4 @@
-import { FRAMED_NOTICE } from '../strings';
+import { FRAMED_NOTICE } from '@/strings';
 
 function isTopWindow(): boolean {
   try {

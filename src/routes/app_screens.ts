@@ -1,9 +1,9 @@
-import { buildRoute, type BuiltRoute } from '../kit/route_table';
-import { ListGameBinding } from '../screens/list_game/list_game_binding';
-import { ListGamePage } from '../screens/list_game/list_game_page';
-import { type RouteName, Routes } from '../navigation/routes';
-import { PlayDemoPage } from '../screens/play_demo/play_demo_page';
-import { WebViewPage } from '../screens/webview/webview';
+import { buildRoute, type BuiltRoute } from '@/kit/route_table';
+import { ListGameBinding } from '@/screens/list_game/list_game_binding';
+import { ListGamePage } from '@/screens/list_game/list_game_page';
+import { type RouteName, Routes } from '@/navigation/routes';
+import { PlayDemoPage } from '@/screens/play_demo/play_demo_page';
+import { WebViewPage } from '@/screens/webview/webview';
 
 let list: readonly BuiltRoute<RouteName>[] | undefined;
 

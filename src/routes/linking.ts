@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { type AppParamList, Routes } from '../navigation/routes';
+import { type AppParamList, Routes } from '@/navigation/routes';
 
 /** The app's own scheme: "pgdemo://play/<code>" opens a game's demo on a phone. */
 export const APP_SCHEME = 'pgdemo';

@@ -1,4 +1,4 @@
-import { capturePrints } from '../test/print_capture';
+import { capturePrints } from '@/test/print_capture';
 import { blockPrefix, requestText } from './navigation_rules';
 
 const DEMO = 'https://demo.example/games/koi/';

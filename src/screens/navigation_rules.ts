@@ -1,6 +1,6 @@
-import { canonicalWebAddress } from '../platform/address';
-import { print, printable } from '../platform/print';
-import type { WebNavigationRequest } from '../platform/web_view_types';
+import { canonicalWebAddress } from '@/platform/address';
+import { print, printable } from '@/platform/print';
+import type { WebNavigationRequest } from '@/platform/web_view_types';
 
 /** A navigation request as the console lines show it: its address and main-frame flag. */
 export function requestText(request: WebNavigationRequest): string {

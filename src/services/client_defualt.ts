@@ -1,6 +1,6 @@
-import { CATALOGUE_BASE_URL } from '../config';
-import { HttpClient, type FetchFunction } from '../platform/http';
-import { Logging } from '../utils/logging';
+import { CATALOGUE_BASE_URL } from '@/config';
+import { HttpClient, type FetchFunction } from '@/platform/http';
+import { Logging } from '@/utils/logging';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECEIVE_TIMEOUT_MS = 3000;

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Game } from '../models/game';
-import { TextAssetBundle } from '../platform/assets';
-import { capturePrints } from '../test/print_capture';
-import { MALFORMED_CATALOGUES } from '../test/cases/malformed_catalogues';
+import { Game } from '@/models/game';
+import { TextAssetBundle } from '@/platform/assets';
+import { capturePrints } from '@/test/print_capture';
+import { MALFORMED_CATALOGUES } from '@/test/cases/malformed_catalogues';
 import { GameService } from './game_service';
 
 const catalogue = (text: string) =>

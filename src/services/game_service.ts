@@ -1,6 +1,6 @@
-import { readCatalogue } from '../models/catalogue';
-import type { Game } from '../models/game';
-import { rootBundle, type AssetBundle } from '../platform/assets';
+import { readCatalogue } from '@/models/catalogue';
+import type { Game } from '@/models/game';
+import { rootBundle, type AssetBundle } from '@/platform/assets';
 import { ClientDefualt } from './client_defualt';
 
 export const CATALOGUE_ASSET = 'assets/json/pg.json';

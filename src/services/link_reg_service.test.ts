@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { LinkReg } from '../models/link';
+import { LinkReg } from '@/models/link';
 import {
   JSON_TYPE,
   redirecting,
@@ -9,8 +9,8 @@ import {
   slowReply,
   type Script,
   withTestServer,
-} from '../test/http_test_server';
-import { refusedConnection, transportFailures } from '../test/cases/transport_failures';
+} from '@/test/http_test_server';
+import { refusedConnection, transportFailures } from '@/test/cases/transport_failures';
 import { LinkRegService } from './link_reg_service';
 
 const OPERATOR = 'https://operator.example/';

@@ -1,11 +1,11 @@
-import { CATALOGUE_BASE_URL, OPERATOR_SITE_URL } from '../config';
-import { DemoUrl } from '../models/demo_url';
-import { expectObject, readList } from '../models/fields';
-import { LinkReg } from '../models/link';
-import { bodyText, headersText, TransportError, type HttpReply } from '../platform/http';
-import { print, printable } from '../platform/print';
+import { CATALOGUE_BASE_URL, OPERATOR_SITE_URL } from '@/config';
+import { DemoUrl } from '@/models/demo_url';
+import { expectObject, readList } from '@/models/fields';
+import { LinkReg } from '@/models/link';
+import { bodyText, headersText, TransportError, type HttpReply } from '@/platform/http';
+import { print, printable } from '@/platform/print';
 import { createCatalogueClient } from './client_defualt';
-import { FALLBACK_LINK_TITLE } from '../strings';
+import { FALLBACK_LINK_TITLE } from '@/strings';
 
 export const LINKS_PATH = '/links/pgsoftv2';
 export const DEMO_URL_PATH = '/game/demo-pg/' + 'CODEX';

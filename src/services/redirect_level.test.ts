@@ -2,13 +2,13 @@
 // failure lines and no result. The service's client takes the platform's fetch, which this
 // file swaps for a stand-in for DNS and TLS only (src/test/named_hosts.ts), so that the
 // loopback test server can play a public https catalogue service.
-import type { FetchFunction } from '../platform/http';
-import { reply, type Script, withTestServer } from '../test/http_test_server';
-import { namedHosts } from '../test/named_hosts';
+import type { FetchFunction } from '@/platform/http';
+import { reply, type Script, withTestServer } from '@/test/http_test_server';
+import { namedHosts } from '@/test/named_hosts';
 import { LINKS_PATH, LinkRegService } from './link_reg_service';
 
 let mockFetch: FetchFunction = () => Promise.reject(new Error('no fetch set'));
-jest.mock('../platform/fetch', () => ({
+jest.mock('@/platform/fetch', () => ({
   fetch: (...args: Parameters<FetchFunction>) => mockFetch(...args),
   redirectMode: 'manual',
 }));

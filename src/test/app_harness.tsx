@@ -7,13 +7,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Linking } from 'react-native';
 
-import { type RouteArguments, toNamed } from '../kit/navigation';
-import { navigationRef } from '../navigation/navigator';
-import * as notifications from '../kit/notifications';
-import { registry } from '../kit/registry';
-import { MyApp } from '../main';
-import type { RouteName } from '../navigation/routes';
-import { ListGameController } from '../screens/list_game/list_game_controller';
+import { type RouteArguments, toNamed } from '@/kit/navigation';
+import { navigationRef } from '@/navigation/navigator';
+import * as notifications from '@/kit/notifications';
+import { registry } from '@/kit/registry';
+import { MyApp } from '@/main';
+import type { RouteName } from '@/navigation/routes';
+import { ListGameController } from '@/screens/list_game/list_game_controller';
 import { capturePrints } from './print_capture';
 
 type WebViewProps = ComponentProps<typeof import('react-native-webview').WebView>;

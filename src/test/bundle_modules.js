@@ -34,10 +34,13 @@ function bundleModules(entries, globalName, transform = transpileTs) {
     const code = transform(fs.readFileSync(file, 'utf8'), file).replace(
       /require\((["'])(.+?)\1\)/g,
       (_call, _quote, specifier) => {
-        if (!specifier.startsWith('.')) {
+        if (!specifier.startsWith('.') && !specifier.startsWith('@/')) {
           throw new Error(`${id}: the page cannot load the package "${specifier}"`);
         }
-        return `load(${JSON.stringify(add(resolveTs(path.resolve(path.dirname(file), specifier))))})`;
+        const target = specifier.startsWith('@/')
+          ? path.join(root, 'src', specifier.slice(2))
+          : path.resolve(path.dirname(file), specifier);
+        return `load(${JSON.stringify(add(resolveTs(target)))})`;
       },
     );
     modules.set(id, code);

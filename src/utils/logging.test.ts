@@ -1,5 +1,5 @@
-import { HttpClient } from '../platform/http';
-import { reply, withTestServer } from '../test/http_test_server';
+import { HttpClient } from '@/platform/http';
+import { reply, withTestServer } from '@/test/http_test_server';
 import { Logging } from './logging';
 
 const served = withTestServer();

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../utils/app_theme';
+import { colors } from '@/utils/app_theme';
 
 /** The shared backdrop: one plain rectangle as wide as the screen, filling the height. */
 export function BackgroundApp() {

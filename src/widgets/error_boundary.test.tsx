@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { listController, renderApp, settle } from '../test/app_harness';
-import { capturePrints } from '../test/print_capture';
-import { RENDER_ERROR_TEXT, RETRY_LABEL } from '../strings';
+import { listController, renderApp, settle } from '@/test/app_harness';
+import { capturePrints } from '@/test/print_capture';
+import { RENDER_ERROR_TEXT, RETRY_LABEL } from '@/strings';
 
 // React reports every error a boundary catches on the console as well; the app prints its
 // own line, which is what these tests read.

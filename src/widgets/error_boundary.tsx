@@ -1,11 +1,11 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { describeError, print } from '../platform/print';
-import { colors, textStyle } from '../utils/app_theme';
+import { describeError, print } from '@/platform/print';
+import { colors, textStyle } from '@/utils/app_theme';
 import { ScreenFrame } from './screen_frame';
 import { BUTTON_SLOP, WebHitSlop } from './touch_target';
-import { RENDER_ERROR_TEXT, RETRY_LABEL } from '../strings';
+import { RENDER_ERROR_TEXT, RETRY_LABEL } from '@/strings';
 
 interface Props {
   children: ReactNode;

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as navigation from '../kit/navigation';
-import { Game } from '../models/game';
-import { LinkReg } from '../models/link';
-import { openPlayDemo } from '../navigation/navigator';
+import * as navigation from '@/kit/navigation';
+import { Game } from '@/models/game';
+import { LinkReg } from '@/models/link';
+import { openPlayDemo } from '@/navigation/navigator';
 import { badgeTexts, coverPath, GameItem } from './game_item';
 
 const toNamed = jest.spyOn(navigation, 'toNamed').mockImplementation(() => undefined);

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Game } from '../models/game';
-import { assetImage } from '../platform/images';
-import { colors, type Ink, textStyle, tightText } from '../utils/app_theme';
+import type { Game } from '@/models/game';
+import { assetImage } from '@/platform/images';
+import { colors, type Ink, textStyle, tightText } from '@/utils/app_theme';
 import { ClampedText } from './clamped_text';
 import { BUTTON_SLOP, WebHitSlop } from './touch_target';
-import { BADGE_FREE_SPIN, BADGE_HOT, BADGE_NEW, ENTER_GAME_LABEL } from '../strings';
+import { BADGE_FREE_SPIN, BADGE_HOT, BADGE_NEW, ENTER_GAME_LABEL } from '@/strings';
 
 export const DEFAULT_COVER = 'assets/images/game_cover_default.png';
 

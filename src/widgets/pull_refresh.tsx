@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { colors } from '../utils/app_theme';
+import { colors } from '@/utils/app_theme';
 
 export interface PullRefreshProps {
   refreshing: boolean;

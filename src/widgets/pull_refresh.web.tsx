@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../utils/app_theme';
+import { colors } from '@/utils/app_theme';
 import type { PullRefreshProps } from './pull_refresh';
 
 /** How far the list must be pulled down, in pixels, to start a refresh. */

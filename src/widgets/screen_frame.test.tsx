@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LinkReg } from '../models/link';
-import { type RouteName, Routes } from '../navigation/routes';
-import { listController, renderApp, showRoute } from '../test/app_harness';
+import { LinkReg } from '@/models/link';
+import { type RouteName, Routes } from '@/navigation/routes';
+import { listController, renderApp, showRoute } from '@/test/app_harness';
 
 const PORTRAIT_NOTCH: EdgeInsets = { top: 47, bottom: 34, left: 0, right: 0 };
 const LANDSCAPE_NOTCH: EdgeInsets = { top: 0, bottom: 21, left: 47, right: 47 };

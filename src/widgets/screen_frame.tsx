@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../utils/app_theme';
+import { colors } from '@/utils/app_theme';
 import { BackgroundApp } from './background_app';
 
 interface Props {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation/navigator';
-import { LinkReg } from '../models/link';
-import { Routes } from '../navigation/routes';
-import { renderAppAt, settle } from '../test/app_harness';
+import { navigationRef } from '@/navigation/navigator';
+import { LinkReg } from '@/models/link';
+import { Routes } from '@/navigation/routes';
+import { renderAppAt, settle } from '@/test/app_harness';
 
 describe('TitleBar', () => {
   it('has a back control named in Thai that returns to the page below', async () => {

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { back } from '../kit/navigation';
+import { back } from '@/kit/navigation';
 import { WebHitSlop } from './touch_target';
-import { BACK_LABEL } from '../strings';
+import { BACK_LABEL } from '@/strings';
 
 /**
  * The standard title bar of a page that lies over another: the platform's back control,

@@ -1,5 +1,5 @@
-import type { Binding } from '../../kit/binding';
-import { registry } from '../../kit/registry';
+import type { Binding } from '@/kit/binding';
+import { registry } from '@/kit/registry';
 import { ListGameController } from './list_game_controller';
 
 /** The list route's binding: makes the catalogue controller available, lazily. */

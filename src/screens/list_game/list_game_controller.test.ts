@@ -1,6 +1,6 @@
-import { Game } from '../../models/game';
-import { LinkReg } from '../../models/link';
-import { capturePrints } from '../../test/print_capture';
+import { Game } from '@/models/game';
+import { LinkReg } from '@/models/link';
+import { capturePrints } from '@/test/print_capture';
 import {
   type GameSource,
   type LinkSource,

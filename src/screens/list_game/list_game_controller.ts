@@ -1,10 +1,10 @@
-import { Controller } from '../../kit/controller';
-import type { Game } from '../../models/game';
-import { LinkReg } from '../../models/link';
-import { webAddress } from '../../platform/address';
-import { describeError, print, printable } from '../../platform/print';
-import { GameService } from '../../services/game_service';
-import { LinkRegService } from '../../services/link_reg_service';
+import { Controller } from '@/kit/controller';
+import type { Game } from '@/models/game';
+import { LinkReg } from '@/models/link';
+import { webAddress } from '@/platform/address';
+import { describeError, print, printable } from '@/platform/print';
+import { GameService } from '@/services/game_service';
+import { LinkRegService } from '@/services/link_reg_service';
 
 /** How often the catalogue reloads and reshuffles by itself. */
 export const REFRESH_INTERVAL_MS = 120_000;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { currentRoute } from '../../kit/navigation';
-import { registry } from '../../kit/registry';
-import { Game } from '../../models/game';
-import { LinkReg } from '../../models/link';
-import { goBack, listController, renderApp, settle, showRoute } from '../../test/app_harness';
-import { capturePrints } from '../../test/print_capture';
+import { currentRoute } from '@/kit/navigation';
+import { registry } from '@/kit/registry';
+import { Game } from '@/models/game';
+import { LinkReg } from '@/models/link';
+import { goBack, listController, renderApp, settle, showRoute } from '@/test/app_harness';
+import { capturePrints } from '@/test/print_capture';
 import { ListGameController } from './list_game_controller';
-import { LOADING_TEXT, MAINTENANCE_TEXT } from '../../strings';
+import { LOADING_TEXT, MAINTENANCE_TEXT } from '@/strings';
 import { buildItem } from './list_game_page';
 
 const games = (...names: string[]) =>

@@ -13,19 +13,19 @@ import {
   View,
 } from 'react-native';
 
-import { registry } from '../../kit/registry';
-import { useController } from '../../kit/use_controller';
-import type { Game } from '../../models/game';
-import { LinkReg } from '../../models/link';
-import { print, printable } from '../../platform/print';
-import { openPlayDemo, useAskedDemo } from '../../navigation/navigator';
-import { colors, tightText } from '../../utils/app_theme';
-import { GameItem } from '../../widgets/game_item';
-import { PullRefreshArea, pullRefreshControl } from '../../widgets/pull_refresh';
-import { ScreenFrame } from '../../widgets/screen_frame';
+import { registry } from '@/kit/registry';
+import { useController } from '@/kit/use_controller';
+import type { Game } from '@/models/game';
+import { LinkReg } from '@/models/link';
+import { print, printable } from '@/platform/print';
+import { openPlayDemo, useAskedDemo } from '@/navigation/navigator';
+import { colors, tightText } from '@/utils/app_theme';
+import { GameItem } from '@/widgets/game_item';
+import { PullRefreshArea, pullRefreshControl } from '@/widgets/pull_refresh';
+import { ScreenFrame } from '@/widgets/screen_frame';
 import { ListGameController } from './list_game_controller';
 import { type ListKeyboard, useListKeyboard } from './list_keyboard';
-import { LOADING_TEXT, MAINTENANCE_TEXT } from '../../strings';
+import { LOADING_TEXT, MAINTENANCE_TEXT } from '@/strings';
 
 /** The first screen: the catalogue as a scrolling list of game cards. */
 export function ListGamePage() {

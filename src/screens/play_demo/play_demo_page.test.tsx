@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '../../config';
-import { registry } from '../../kit/registry';
-import { Game } from '../../models/game';
-import { LinkReg } from '../../models/link';
-import { LAUNCH_TIMEOUT_MS } from '../../platform/launcher';
+import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '@/config';
+import { registry } from '@/kit/registry';
+import { Game } from '@/models/game';
+import { LinkReg } from '@/models/link';
+import { LAUNCH_TIMEOUT_MS } from '@/platform/launcher';
 import {
   goBack,
   listController,
@@ -16,10 +16,10 @@ import {
   withWebScreenWatch,
   webViewProps,
   webViewShown,
-} from '../../test/app_harness';
-import { LAUNCH_REFUSALS } from '../../test/cases/launch_refusals';
-import { PAGE_REFUSALS } from '../../test/cases/page_refusals';
-import { ListGameController } from '../list_game/list_game_controller';
+} from '@/test/app_harness';
+import { LAUNCH_REFUSALS } from '@/test/cases/launch_refusals';
+import { PAGE_REFUSALS } from '@/test/cases/page_refusals';
+import { ListGameController } from '@/screens/list_game/list_game_controller';
 
 const DEMO = 'http://127.0.0.1:9/demo/koi';
 

@@ -1,19 +1,19 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '../../config';
-import { showErrorNotification } from '../../kit/notifications';
-import { LinkReg } from '../../models/link';
-import { shownAddress } from '../../platform/address';
-import { openExternal } from '../../platform/launcher';
-import { AppWebView } from '../../platform/web_view';
-import { useRouteArgs } from '../../navigation/navigator';
-import { Routes } from '../../navigation/routes';
-import { colors, textStyle } from '../../utils/app_theme';
-import { ScreenFrame } from '../../widgets/screen_frame';
-import { TitleBar } from '../../widgets/title_bar';
-import { BUTTON_SLOP } from '../../widgets/touch_target';
-import { blockPrefix, pageLines } from '../navigation_rules';
-import { PLAY_FOR_REAL_LABEL } from '../../strings';
+import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '@/config';
+import { showErrorNotification } from '@/kit/notifications';
+import { LinkReg } from '@/models/link';
+import { shownAddress } from '@/platform/address';
+import { openExternal } from '@/platform/launcher';
+import { AppWebView } from '@/platform/web_view';
+import { useRouteArgs } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routes';
+import { colors, textStyle } from '@/utils/app_theme';
+import { ScreenFrame } from '@/widgets/screen_frame';
+import { TitleBar } from '@/widgets/title_bar';
+import { BUTTON_SLOP } from '@/widgets/touch_target';
+import { blockPrefix, pageLines } from '@/screens/navigation_rules';
+import { PLAY_FOR_REAL_LABEL } from '@/strings';
 
 /**
  * Opens `address` outside the app; when the platform does not, says so with the error

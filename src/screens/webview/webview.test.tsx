@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { LinkReg } from '../../models/link';
+import { LinkReg } from '@/models/link';
 import {
   goBack,
   renderAppAt,
@@ -10,7 +10,7 @@ import {
   withWebScreenWatch,
   webViewProps,
   webViewShown,
-} from '../../test/app_harness';
+} from '@/test/app_harness';
 
 const DEMO = 'http://127.0.0.1:9/demo/koi';
 const watch = withWebScreenWatch();

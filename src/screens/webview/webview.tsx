@@ -2,15 +2,15 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OPERATOR_SITE_HTTPS_URL, VIDEO_SITE_PREFIX } from '../../config';
-import { showErrorNotification } from '../../kit/notifications';
-import { AppWebView } from '../../platform/web_view';
-import { setAndroidRenderingMode } from '../../platform/web_view_types';
-import { useRouteArgs } from '../../navigation/navigator';
-import { Routes } from '../../navigation/routes';
-import { ScreenFrame } from '../../widgets/screen_frame';
-import { TitleBar } from '../../widgets/title_bar';
-import { blockPrefix, pageLines } from '../navigation_rules';
+import { OPERATOR_SITE_HTTPS_URL, VIDEO_SITE_PREFIX } from '@/config';
+import { showErrorNotification } from '@/kit/notifications';
+import { AppWebView } from '@/platform/web_view';
+import { setAndroidRenderingMode } from '@/platform/web_view_types';
+import { useRouteArgs } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routes';
+import { ScreenFrame } from '@/widgets/screen_frame';
+import { TitleBar } from '@/widgets/title_bar';
+import { blockPrefix, pageLines } from '@/screens/navigation_rules';
 
 const keepOffVideoSite = blockPrefix(VIDEO_SITE_PREFIX);
 
