@@ -113,6 +113,17 @@ export function isAllowedServiceAddress(value: string): boolean {
   return parts !== undefined && (parts.scheme === 'https:' || isLocalHost(parts.hostname));
 }
 
+/** An allowed service address with no query or fragment, whose path `path` accepts. */
+function isServiceAddressAt(value: string, path: (path: string) => boolean): boolean {
+  const parts = webParts(value);
+  return (
+    parts !== undefined &&
+    isAllowedServiceAddress(value) &&
+    !parts.hasQueryOrFragment &&
+    path(parts.path)
+  );
+}
+
 /**
  * The scheme that the launcher opens besides http and https because the contact address
  * has it ("line:"), or undefined when the contact address is an http(s) one or breaks its
@@ -148,29 +159,13 @@ export const SETTING_RULES = {
   },
   EXPO_PUBLIC_CATALOGUE_BASE_URL: {
     rule: `must be ${WEB} whose path ends in /api, with no query or fragment, ${PLAIN}`,
-    accepts: (value) => {
-      const parts = webParts(value);
-      return (
-        parts !== undefined &&
-        isAllowedServiceAddress(value) &&
-        !parts.hasQueryOrFragment &&
-        /\/api\/*$/.test(parts.path)
-      );
-    },
+    accepts: (value) => isServiceAddressAt(value, (path) => /\/api\/*$/.test(path)),
   },
   EXPO_PUBLIC_OPERATOR_SITE_URL: {
     rule:
       `must be the root of the operator's site (like https://www.example.com/), ${WEB} ` +
       `with no path, query or fragment, ${PLAIN}`,
-    accepts: (value) => {
-      const parts = webParts(value);
-      return (
-        parts !== undefined &&
-        isAllowedServiceAddress(value) &&
-        !parts.hasQueryOrFragment &&
-        parts.path === '/'
-      );
-    },
+    accepts: (value) => isServiceAddressAt(value, (path) => path === '/'),
   },
   EXPO_PUBLIC_CONTACT_URL: {
     rule:
