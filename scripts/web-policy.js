@@ -10,6 +10,10 @@
 // inline sheets by their exact text: the page's own <style> blocks (hashed here, from the
 // exported file, so editing one needs no change here) and the sheets that libraries create
 // at run time (below). A host's own header comes on top (README: "Hosting the web build").
+//
+// The same step names what the page asks for before the bundle runs: the catalogue file
+// (its exported name carries a content hash, known only here) and the catalogue service's
+// origin (see addFirstRequests).
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -52,8 +56,92 @@ function pagePolicy(html) {
 
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 
+/** The exported catalogue file's public path ("/assets/.../pg.<hash>.catalogue"). */
+function catalogueAssetPath(outDir) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const at = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(at);
+      else if (entry.name.endsWith('.catalogue')) found.push(at);
+    }
+  };
+  const assets = path.join(outDir, 'assets');
+  if (fs.existsSync(assets)) walk(assets);
+  if (found.length !== 1) {
+    throw new Error(`${assets}: expected one .catalogue file, found ${found.length}`);
+  }
+  return `/${path.relative(outDir, found[0]).split(path.sep).join('/')}`;
+}
+
+/** The origin of the catalogue service the export was built for. */
+function serviceOrigin(env) {
+  const set = env.EXPO_PUBLIC_CATALOGUE_BASE_URL?.trim();
+  if (set) return new URL(set).origin;
+  // the app's own default, read from its config as the app reads it in a release build
+  const { loadAppModule } = require('./app-modules');
+  return new URL(loadAppModule('src/config.ts').CATALOGUE_BASE_URL).origin;
+}
+
+/**
+ * The script that asks for the catalogue beside the bundle. A plain <link rel="preload">
+ * would be fetched by a framed copy of the page too, which is to ask for nothing (see
+ * top_window.web.ts); this one adds the preload only in a window of its own. The app's
+ * own read (asset_source.web.ts) is a plain `fetch`, which takes the preloaded reply only
+ * when it asks in the same way: CORS mode, credentials for the same origin only, which is
+ * what `crossorigin` (anonymous) gives the preload.
+ */
+function preloadScript(catalogue) {
+  return [
+    '(function () {',
+    '  try {',
+    '    if (window.top !== window.self) return;',
+    '  } catch (framed) {',
+    '    return;',
+    '  }',
+    "  var link = document.createElement('link');",
+    "  link.rel = 'preload';",
+    "  link.as = 'fetch';",
+    "  link.crossOrigin = 'anonymous';",
+    `  link.href = ${JSON.stringify(catalogue)};`,
+    '  document.head.appendChild(link);',
+    '})();',
+    '',
+  ].join('\n');
+}
+
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * Adds to the exported page, before its first script, what it should ask for while the
+ * bundle is still on its way: a connection to the catalogue service, whose origin is
+ * another than the page's, and (through a small script of its own, written beside the
+ * bundle) the catalogue file, which the app would otherwise ask for only once the bundle
+ * has run.
+ */
+function addFirstRequests(outDir, env = process.env) {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes('data-first-requests')) return;
+  const script = preloadScript(catalogueAssetPath(outDir));
+  const hash = crypto.createHash('sha256').update(script).digest('hex').slice(0, 16);
+  const scriptPath = `/_expo/static/js/web/catalogue-preload-${hash}.js`;
+  fs.mkdirSync(path.join(outDir, path.dirname(scriptPath)), { recursive: true });
+  fs.writeFileSync(path.join(outDir, scriptPath), script);
+  const tags = [
+    `<link rel="preconnect" href="${escapeAttribute(serviceOrigin(env))}" crossorigin data-first-requests />`,
+    `<script src="${scriptPath}" async fetchpriority="high"></script>`,
+  ];
+  if (!html.includes('</head>')) throw new Error(`${file}: no </head> to put the preloads before`);
+  fs.writeFileSync(
+    file,
+    html.replace('</head>', () => `  ${tags.join('\n    ')}\n  </head>`),
+  );
+}
+
 /** Adds the policy to `outDir`/index.html; throws when the page has no place for it. */
 function applyPagePolicy(outDir) {
+  addFirstRequests(outDir);
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (html.includes('http-equiv="Content-Security-Policy"')) return;
@@ -66,13 +154,13 @@ function applyPagePolicy(outDir) {
   );
 }
 
-module.exports = { applyPagePolicy, pagePolicy };
+module.exports = { addFirstRequests, applyPagePolicy, catalogueAssetPath, pagePolicy };
 
 if (require.main === module) {
   const outDir = process.argv[2] ?? 'dist';
   try {
     applyPagePolicy(outDir);
-    console.log(`page policy written into ${path.join(outDir, 'index.html')}`);
+    console.log(`preloads and page policy written into ${path.join(outDir, 'index.html')}`);
   } catch (error) {
     console.error(error.message);
     process.exitCode = 1;
