@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type Ref, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Game } from '@/models/game';
 import { assetImage } from '@/platform/images';
@@ -49,10 +49,16 @@ interface Props {
   onEnter: () => void;
   /** the enter-game button's ref, for a list that moves the keyboard's focus itself */
   enterRef?: Ref<View>;
+  /**
+   * The cover is among the first the window shows: in the browser it loads at once and
+   * ahead of the others, not when it nears the viewport (the cards are laid out only once
+   * the catalogue is in, so a lazy cover there starts late)
+   */
+  firstCover?: boolean;
 }
 
 /** One game of the list: badges, cover, provider, name and the enter-game button. */
-export function GameItem({ game, onEnter, enterRef }: Props) {
+export function GameItem({ game, onEnter, enterRef, firstCover = false }: Props) {
   const { height } = useWindowDimensions();
   const name = game.nameEn ?? 'null';
   const badges = badgeTexts(game);
@@ -81,7 +87,13 @@ export function GameItem({ game, onEnter, enterRef }: Props) {
           ))}
         </View>
       )}
-      <Cover key={coverPath(game)} path={coverPath(game)} height={height * 0.3} name={name} />
+      <Cover
+        key={coverPath(game)}
+        path={coverPath(game)}
+        height={height * 0.3}
+        name={name}
+        first={firstCover}
+      />
       <ClampedText numberOfLines={2} style={tightText('bodySmall', colors.onCard, TIGHT)}>
         PG Soft
       </ClampedText>
@@ -109,7 +121,17 @@ export function GameItem({ game, onEnter, enterRef }: Props) {
  * The cover contained in its box, or the default cover, 90 wide, when it cannot load;
  * either stands for the game, so either is named after it.
  */
-function Cover({ path, height, name }: { path: string; height: number; name: string }) {
+function Cover({
+  path,
+  height,
+  name,
+  first,
+}: {
+  path: string;
+  height: number;
+  name: string;
+  first: boolean;
+}) {
   const source = assetImage(path);
   const [failed, setFailed] = useState(false);
   const fallback = failed || source === undefined;
@@ -133,11 +155,18 @@ function Cover({ path, height, name }: { path: string; height: number; name: str
           style={{ width: '100%', height }}
           contentFit="contain"
           onError={() => setFailed(true)}
+          {...(first ? FIRST_COVER : {})}
         />
       )}
     </View>
   );
 }
+
+/** How a first cover loads; phones keep their own order of loading. */
+const FIRST_COVER = Platform.select({
+  web: { priority: 'high', loading: 'eager' } as const,
+  default: {},
+});
 
 /** Width over height of the default cover picture. */
 const DEFAULT_COVER_ASPECT = 1.6;

@@ -68,13 +68,21 @@ function gameRenderer(keys: ListKeyboard) {
       // A tap on the card itself goes nowhere; only its button navigates. Nor is the card a
       // tab stop of its own (React Native Web makes every Pressable one unless told).
       <Pressable onPress={noop} accessible={false} tabIndex={-1} style={styles.column}>
-        <GameItem game={game} onEnter={enter} enterRef={keys.buttonRef(index)} />
+        <GameItem
+          game={game}
+          onEnter={enter}
+          enterRef={keys.buttonRef(index)}
+          firstCover={index < FIRST_COVERS}
+        />
       </Pressable>
     );
   };
 }
 
 function noop() {}
+
+/** The cards whose covers the window shows first, at a phone's size and a little beyond. */
+const FIRST_COVERS = 3;
 
 /**
  * Opens the demo that an address asked for (a reload or a new tab at "/play/<code>", a
