@@ -132,6 +132,25 @@ describe('the first paint in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it("is the notice alone, in the app's face, in a browser that runs no scripts", async () => {
+    const context = await browser().newContext({ viewport: VIEWPORT, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(process.env.E2E_APP_URL);
+    await page.evaluate(() => document.fonts.ready);
+    const shown = await page.evaluate(() => ({
+      loadingView: getComputedStyle(document.querySelector('.first-paint')).display,
+      notice: document.body.innerText.trim(),
+      face: getComputedStyle(document.querySelector('noscript')).fontFamily.split(',')[0],
+    }));
+    console.log(`without scripts: ${await screenshot(page, 'first-paint-no-scripts')}`);
+    await context.close();
+    expect(shown).toEqual({
+      loadingView: 'none',
+      notice: 'แอปนี้ต้องเปิดใช้ JavaScript',
+      face: 'NanoSans-400',
+    });
+  });
+
   it('asks for the catalogue once, beside the bundle, and the app reads that reply', async () => {
     const asked = [];
     const { context, page, errors } = await openList(browser(), (p) => {
