@@ -4,6 +4,7 @@ const {
   CARD,
   mountedCodes,
   openList,
+  routeCatalogue,
   screenshot,
   scrollBox,
   sharedBrowser,
@@ -176,44 +177,60 @@ describe('the first paint in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('loads the first covers at once and ahead of the rest, and the later ones as they near', async () => {
-    const { context, page } = await openList(browser());
-    const covers = () =>
-      page.$$eval(`${CARD} img`, (images) =>
-        images
-          .map((img) => ({
-            top: img.getBoundingClientRect().top,
-            priority: img.getAttribute('fetchpriority'),
-            loading: img.getAttribute('loading'),
-          }))
-          .sort((a, b) => a.top - b.top),
+  it.each([
+    ['the shipped catalogue', undefined],
+    // the default cover stands in for each
+    [
+      'games whose covers are missing',
+      Array.from({ length: 20 }, (_, at) => ({ code: `bare-${at}`, img: '/no/cover.png' })),
+    ],
+  ])(
+    'loads the first covers at once and ahead of the rest, and the later ones as they near: %s',
+    async (_name, games) => {
+      const { context, page } = await openList(
+        browser(),
+        games && ((p) => routeCatalogue(p, games)),
       );
-    // in the list's order once the cards have their measured places, one under the other
-    const laidOut = (selector) =>
-      page.waitForFunction((cards) => {
-        const boxes = [...document.querySelectorAll(cards)]
-          .map((card) => card.getBoundingClientRect())
-          .sort((a, b) => a.top - b.top);
-        return boxes.every((box, at) => at === 0 || box.top >= boxes[at - 1].bottom);
-      }, selector);
-    await laidOut(CARD);
-    const atTop = await covers();
-    const shownFirst = await mountedCodes(page);
-    const box = await scrollBox(page);
-    await box.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await waitForNewOrder(page, shownFirst);
-    await laidOut(CARD);
-    const atEnd = await covers();
-    await context.close();
+      // each mounted card's cover pictures, top to bottom
+      const covers = () =>
+        page.$$eval(CARD, (cards) =>
+          cards
+            .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+            .map((card) =>
+              [...card.querySelectorAll('img')].map((img) => [
+                img.getAttribute('fetchpriority'),
+                img.getAttribute('loading'),
+              ]),
+            ),
+        );
+      // read once the cards have their measured places, one under the other, and each shows
+      // one picture (a cover swapped in a reused card fades over the one it replaces)
+      const settled = () =>
+        page.waitForFunction((selector) => {
+          const cards = [...document.querySelectorAll(selector)];
+          const boxes = cards
+            .map((card) => card.getBoundingClientRect())
+            .sort((a, b) => a.top - b.top);
+          return (
+            cards.every((card) => card.querySelectorAll('img').length === 1) &&
+            boxes.every((box, at) => at === 0 || box.top >= boxes[at - 1].bottom)
+          );
+        }, CARD);
+      await settled();
+      const atTop = await covers();
+      const shownFirst = await mountedCodes(page);
+      const box = await scrollBox(page);
+      await box.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await waitForNewOrder(page, shownFirst);
+      await settled();
+      const atEnd = await covers();
+      await context.close();
 
-    expect(atTop.length).toBeGreaterThan(3);
-    expect(atTop.slice(0, 3).map((c) => [c.priority, c.loading])).toEqual(
-      Array(3).fill(['high', 'eager']),
-    );
-    for (const later of [...atTop.slice(3), ...atEnd]) {
-      expect([later.priority, later.loading]).toEqual(['auto', 'lazy']);
-    }
-  });
+      expect(atTop.length).toBeGreaterThan(3);
+      expect(atTop.slice(0, 3)).toEqual(Array(3).fill([['high', 'eager']]));
+      for (const later of [...atTop.slice(3), ...atEnd]) expect(later).toEqual([['auto', 'lazy']]);
+    },
+  );
 });

@@ -145,6 +145,7 @@ function Cover({
           source={assetImage(DEFAULT_COVER)}
           style={{ width: 90, height: 90 / DEFAULT_COVER_ASPECT }}
           contentFit="contain"
+          {...(first ? FIRST_COVER : {})}
         />
       ) : (
         <Image
