@@ -42,7 +42,7 @@ function exportWeb(outDir, env, { project = root, args = [] } = {}) {
     { cwd: project, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
   );
   // the app's page gets its policy as `npm run export:web` gives it
-  if (project === root) applyPagePolicy(outDir);
+  if (project === root) applyPagePolicy(outDir, { ...process.env, ...env });
 }
 
 const TYPES = {

@@ -139,9 +139,12 @@ function addFirstRequests(outDir, env = process.env) {
   );
 }
 
-/** Adds the policy to `outDir`/index.html; throws when the page has no place for it. */
-function applyPagePolicy(outDir) {
-  addFirstRequests(outDir);
+/**
+ * Adds the first requests and the policy to `outDir`/index.html, for a build made with
+ * the settings in `env`; throws when the page has no place for them.
+ */
+function applyPagePolicy(outDir, env = process.env) {
+  addFirstRequests(outDir, env);
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (html.includes('http-equiv="Content-Security-Policy"')) return;
