@@ -134,7 +134,15 @@ describe('accessibility in the browser', () => {
     expect(stops).toEqual(names.map((name) => `button: เข้าสู่เกม ${name}`));
 
     const { enter: button } = await firstGame(page);
-    await button.scrollIntoViewIfNeeded();
+    // whole square in view: a button left at the list's top edge (the Tabs above may
+    // scroll) has the rest of its square outside the list, which the hit test reports
+    await button.evaluate(
+      (e) =>
+        new Promise((done) => {
+          e.scrollIntoView({ block: 'center' });
+          requestAnimationFrame(() => requestAnimationFrame(done));
+        }),
+    );
     const target = await button.evaluate(targetAround, TARGET);
     // drawn as before, 40 high; a target of 44 × 44 around it
     expect(target).toEqual({ width: expect.any(Number), height: 40, misses: [] });
