@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson, type JsonObject } from '@/platform/json';
-import { readCatalogue, readGamesQuickly } from './catalogue';
+import { readCatalogue, readCatalogueInTurns, readGamesQuickly } from './catalogue';
 import { DemoUrl } from './demo_url';
 import { readList } from './fields';
 import { Game } from './game';
@@ -585,6 +585,104 @@ describe.each(FRACTION_SCANS)('readCatalogue, searching with %s', (_name, scan) 
       expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
     }
     expect(quickly).toBeGreaterThan(150);
+  });
+});
+
+/**
+ * Texts whose cuts between runs fall where a careless cutter would go wrong: commas,
+ * brackets, braces and escaped quotes inside strings, empty places, text after the list.
+ */
+const CUT_CASES: [string, string][] = [
+  ['commas and closers inside strings', '[{"code":"a,b"},{"code":"]},{"},{"code":"[{"}]'],
+  ['escaped quotes and backslashes', '[{"code":"a\\"},{"code":"b\\\",\\"},{"code":"\"],"}]'],
+  ['nested lists and objects', '[{"x":[1,[2,{"y":[3]}]],"code":"a"},{"x":{"a":[1,2]},"code":"b"}]'],
+  [
+    'spaces and line breaks everywhere',
+    '\n [ {"code":"a"} ,\r\n\t{"code":"b"}\n,{ "code" : "c" } ] \n',
+  ],
+  ['an empty list', ' [ ] '],
+  ['a trailing comma', '[{"code":"a"},{"code":"b"},]'],
+  ['a comma only', '[,]'],
+  ['two commas in a row', '[{"code":"a"},,{"code":"b"}]'],
+  ['a comma first', '[,{"code":"a"}]'],
+  ['text after the list', '[{"code":"a"}] x'],
+  ['a second list after the list', '[{"code":"a"}][{"code":"b"}]'],
+  ['no end', '[{"code":"a"},{"code":"b"}'],
+  ['a string with no end', '[{"code":"a"},{"code":"b}]'],
+  ['an object, not a list', '{"code":"a"}'],
+  ['a list closed by a brace', '[{"code":"a"}}'],
+  ['an element that is no object', '[{"code":"a"},7,{"code":"b"}]'],
+  ['a fraction where an integer belongs', '[{"code":"a"},{"hot":1.0},{"code":"b"}]'],
+  ['an integer beyond 2^53', '[{"code":"a"},{"hot":9007199254740993}]'],
+  ['a byte-order mark', '\ufeff[{"code":"a"},{"code":"b"}]'],
+];
+
+describe('readCatalogueInTurns', () => {
+  /** The outcome in runs of `runLength` games with a pause after each, and the pauses. */
+  async function inTurns(text: string, runLength: number) {
+    let pauses = 0;
+    const outcome = await readCatalogueInTurns(text, 'pg.json', {
+      minLength: 0,
+      runLength,
+      turnMs: 0,
+      pause: async () => {
+        pauses += 1;
+      },
+    }).then(
+      (games) => games,
+      (error: unknown) => String(error),
+    );
+    return { outcome, pauses };
+  }
+
+  const texts: [string, string][] = [
+    ...CUT_CASES,
+    ...MALFORMED_CATALOGUES.map(([name, text]): [string, string] => [name, text]),
+    ...EXACTNESS_CASES.map(([name, text]): [string, string] => [name, text]),
+    ...NESTING_CASES.map(([name, text]): [string, string] => [name, text]),
+  ];
+
+  it.each(texts)(
+    '%s: the same games or error as in one go, in runs of 1, 2 and 3',
+    async (_name, text) => {
+      const expected = outcomeOf(() => readCatalogue(text, 'pg.json'));
+      for (const runLength of [1, 2, 3]) {
+        expect((await inTurns(text, runLength)).outcome).toStrictEqual(expected);
+      }
+    },
+  );
+
+  it('gives the same answer on generated catalogues', async () => {
+    const random = seededRandom(20261220);
+    for (let round = 0; round < 300; round++) {
+      const text = generateCatalogue(random);
+      const expected = outcomeOf(() => readCatalogue(text, 'pg.json'));
+      expect((await inTurns(text, 1 + (round % 3))).outcome).toStrictEqual(expected);
+    }
+  });
+
+  it('reads a large catalogue run by run, pausing whenever a turn has run its time', async () => {
+    // codes that hold what ends an element, behind escaped quotes
+    const games = Array.from({ length: 50 }, (_, i) => `{"code":"g${i}\\"},{\\"","hot":${i % 2}}`);
+    const text = `[${games.join(',')}]`;
+    const { outcome, pauses } = await inTurns(text, 2);
+    expect(outcome).toStrictEqual(readCatalogue(text, 'pg.json'));
+    // one pause after each run of two: nothing sent the text back to be read in one go
+    expect(pauses).toBe(25);
+
+    // a short text, or a turn long enough, needs no pause at all
+    let paused = false;
+    const pause = async () => {
+      paused = true;
+    };
+    await readCatalogueInTurns(text, 'pg.json', { pause });
+    await readCatalogueInTurns(text, 'pg.json', {
+      minLength: 0,
+      runLength: 2,
+      pause,
+      now: () => 0,
+    });
+    expect(paused).toBe(false);
   });
 });
 

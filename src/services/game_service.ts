@@ -1,4 +1,4 @@
-import { readCatalogue } from '@/models/catalogue';
+import { readCatalogueInTurns } from '@/models/catalogue';
 import type { Game } from '@/models/game';
 import { rootBundle, type AssetBundle } from '@/platform/assets';
 import { ClientDefualt } from './client_defualt';
@@ -15,9 +15,9 @@ export class GameService extends ClientDefualt {
    * A new list of new records in file order, decoded afresh on every call. Catches nothing:
    * a missing asset, bad JSON or a wrong shape reaches the caller as it is, naming the file
    * and the element. Never resolves to undefined, though callers treat the result as
-   * optional.
+   * optional. A large file is decoded in turns, so the screen stays live meanwhile.
    */
   async getListGame(): Promise<Game[] | undefined> {
-    return readCatalogue(await this.assets.loadString(CATALOGUE_ASSET), CATALOGUE_ASSET);
+    return readCatalogueInTurns(await this.assets.loadString(CATALOGUE_ASSET), CATALOGUE_ASSET);
   }
 }
