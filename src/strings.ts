@@ -29,3 +29,15 @@ export const RETRY_LABEL = 'ลองใหม่';
 
 /** What a copy of the web build shows when another page frames it. */
 export const FRAMED_NOTICE = 'เปิดแอปนี้ในหน้าต่างของตัวเอง';
+
+/** A long catalogue on the web comes in pages: the controls between them, and where one is. */
+export const PAGE_BACK_LABEL = 'ก่อนหน้า';
+export const PAGE_NEXT_LABEL = 'ถัดไป';
+export function pageRangeText(first: number, last: number, total: number): string {
+  return `เกมที่ ${grouped(first)}–${grouped(last)} จาก ${grouped(total)}`;
+}
+
+/** 100000 as "100,000", the same on every engine. */
+function grouped(count: number): string {
+  return String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}

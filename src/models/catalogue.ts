@@ -82,7 +82,7 @@ export async function readCatalogueInTurns(
   where: string,
   {
     minLength = 256 * 1024,
-    runLength = 500,
+    runLength = 200,
     turnMs = TURN_MS,
     pause = nextTurn,
     now = turnClock,

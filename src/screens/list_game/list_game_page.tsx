@@ -25,7 +25,12 @@ import { PullRefreshArea, pullRefreshControl } from '@/widgets/pull_refresh';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { ListGameController } from './list_game_controller';
 import { type ListKeyboard, useListKeyboard } from './list_keyboard';
+import { PageTurn, pageSize } from './list_pages';
+import { pageOf } from './paging';
 import { LOADING_TEXT, MAINTENANCE_TEXT } from '@/strings';
+
+/** How the page shown was reached: at the start, or by turning back or on. */
+type Way = 'none' | 'back' | 'next';
 
 /** The first screen: the catalogue as a scrolling list of game cards. */
 export function ListGamePage() {
@@ -58,10 +63,13 @@ export function buildItem(index: number): { game: Game; linkReg: LinkReg; demoLi
   return { game, linkReg, demoLink: controller.getUrlDemoGame(game.code) };
 }
 
-/** The list's card builder; `keys` gives each enter-game button its place in the Tab order. */
-function gameRenderer(keys: ListKeyboard) {
+/**
+ * The list's card builder for the page that starts at the catalogue's `offset`; `keys`
+ * gives each enter-game button its place in the Tab order.
+ */
+function gameRenderer(keys: ListKeyboard, offset: number) {
   return function renderGame({ index }: ListRenderItemInfo<Game>) {
-    const { game, linkReg, demoLink } = buildItem(index);
+    const { game, linkReg, demoLink } = buildItem(offset + index);
     // a second press while the play-demo screen is already opening does nothing
     const enter = () => void openPlayDemo(game, linkReg, demoLink);
     return (
@@ -111,8 +119,26 @@ function ListGameContent() {
   useOpenAskedDemo(controller);
   const { height } = useWindowDimensions();
   const list = useRef<FlashListRef<Game>>(null);
-  const keys = useListKeyboard(list, controller.games.length);
-  const renderGame = useMemo(() => gameRenderer(keys), [keys]);
+  const { games } = controller;
+  // the page shown, kept while the catalogue is the same list (a reload starts again)
+  const [turned, setTurned] = useState({ games, start: 0, way: 'none' as Way });
+  const page = pageOf(games.length, turned.games === games ? turned.start : 0, pageSize(height));
+  const shown = useMemo(
+    () => (page.paged ? games.slice(page.start, page.end) : games),
+    [games, page.paged, page.start, page.end],
+  );
+  const keys = useListKeyboard(list, shown.length);
+  const renderGame = useMemo(() => gameRenderer(keys, page.start), [keys, page.start]);
+  const way = turned.games === games ? turned.way : 'none';
+  useEffect(() => {
+    // a new page shows from its top, or from its end when going back, the focus on the
+    // card nearest the page it came from
+    if (way === 'none') return;
+    const last = page.end - page.start - 1;
+    if (way === 'next') list.current?.scrollToOffset({ offset: 0, animated: false });
+    else void list.current?.scrollToIndex({ index: last, animated: false });
+    keys.focus(way === 'next' ? 0 : last);
+  }, [way, page.start, page.end, keys]);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -149,7 +175,7 @@ function ListGameContent() {
           <FlashList
             ref={list}
             testID="game-list"
-            data={controller.games}
+            data={shown}
             renderItem={renderGame}
             keyExtractor={keyOf}
             // every rebuild of the screen builds the cards on screen again (new link picks)
@@ -161,6 +187,28 @@ function ListGameContent() {
             // list bench shows blank area in hard flings with less.
             maxItemsInRecyclePool={1}
             refreshControl={pullRefreshControl(refresh)}
+            ListHeaderComponent={
+              page.hasBack ? (
+                <PageTurn
+                  page={page}
+                  total={games.length}
+                  way="back"
+                  onPress={() =>
+                    setTurned({ games, start: page.start - pageSize(height), way: 'back' })
+                  }
+                />
+              ) : null
+            }
+            ListFooterComponent={
+              page.hasNext ? (
+                <PageTurn
+                  page={page}
+                  total={games.length}
+                  way="next"
+                  onPress={() => setTurned({ games, start: page.end, way: 'next' })}
+                />
+              ) : null
+            }
           />
         )}
       </PullRefreshArea>

@@ -6,9 +6,11 @@ import type { View } from 'react-native';
 export interface ListKeyboard {
   /** the ref for the enter-game button of the card at `index`, if the platform wants one */
   buttonRef(index: number): Ref<View> | undefined;
+  /** gives the focus to the card at `index`, where the platform moves the focus itself */
+  focus(index: number): void;
 }
 
-const NONE: ListKeyboard = { buttonRef: () => undefined };
+const NONE: ListKeyboard = { buttonRef: () => undefined, focus: () => undefined };
 
 /**
  * Phones move between cards with the screen reader's own gestures, which reach cards

@@ -57,6 +57,12 @@ class ListKeys implements ListKeyboard {
     return ref as unknown as (node: View | null) => void;
   }
 
+  /** Gives the focus to the button of the card at `index`, now or once it mounts. */
+  focus(index: number) {
+    this.pending = index;
+    if (!this.applyPending()) requestAnimationFrame(() => this.applyPending());
+  }
+
   /** Listens on the window; gives the function that stops listening. */
   listen(): () => void {
     const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
@@ -142,7 +148,10 @@ class ListKeys implements ListKeyboard {
     const scroller = this.list.current?.getScrollableNode() as HTMLElement | null | undefined;
     const stops = [
       ...this.buttons.values(),
-      ...(scroller?.querySelectorAll<HTMLElement>('button, [tabindex]') ?? []),
+      // within cards only: the rows that turn the list's pages stay where they are
+      ...(scroller?.querySelectorAll<HTMLElement>(
+        '[role="group"] button, [role="group"] [tabindex]',
+      ) ?? []),
     ];
     const dropped = new Map<HTMLElement, string | null>();
     for (const stop of stops) {
