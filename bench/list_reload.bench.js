@@ -1,0 +1,143 @@
+// The web build's list with a catalogue of 100,000 games in headless Chromium: every frame
+// of a reload is timed, from the pull that starts it until the new order has been on screen
+// for a second, through the browser's long-animation-frame entries (each frame that took
+// longer than 50 ms, with the script that held it). The catalogue is decoded in turns and
+// the list shows it in pages, so no frame should pass 50 ms; the first load is timed too.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const {
+  CARD,
+  dragDown,
+  exportWeb,
+  freePort,
+  launchBrowser,
+  root,
+  serveStatic,
+} = require('../e2e/harness');
+const { median } = require('./lib');
+
+const GAMES = 100_000;
+const RELOADS = 5;
+const GOAL_MS = 50;
+
+/** `count` games in the form of the shipped catalogue, each of them its own. */
+function catalogueText(count) {
+  const shipped = JSON.parse(fs.readFileSync(path.join(root, 'assets', 'json', 'pg.json'), 'utf8'));
+  const games = Array.from({ length: count }, (_, i) => {
+    const base = shipped[i % shipped.length];
+    return { ...base, _id: `bench-${i}`, code: `${base.code}-${i}`, nameEn: `${base.nameEn} ${i}` };
+  });
+  return JSON.stringify(games);
+}
+
+/** Installed before the page's scripts: every long animation frame, as it ends. */
+function frameProbe() {
+  window.__frames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__frames.push({
+        duration: entry.duration,
+        scripts: (entry.scripts ?? []).map((s) => `${s.invoker} ${Math.round(s.duration)} ms`),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+}
+
+const takeFrames = (page) => page.evaluate(() => window.__frames.splice(0));
+const firstCode = (page) => page.locator(CARD).first().getAttribute('data-testid');
+
+async function run() {
+  let browser;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    console.log(`skipped: Chromium is not available (${error.message.split('\n')[0]})`);
+    return;
+  }
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-reload-'));
+  const servers = [];
+  try {
+    const port = await freePort();
+    const { startCatalogueServer } = require('../server/catalogue_service');
+    servers.push(await startCatalogueServer({ port, host: '127.0.0.1' }));
+    const outDir = path.join(temp, 'dist');
+    console.log('exporting the web build...');
+    exportWeb(outDir, { EXPO_PUBLIC_CATALOGUE_BASE_URL: `http://127.0.0.1:${port}/api` });
+    const web = await serveStatic(outDir);
+    servers.push(web);
+    const body = catalogueText(GAMES);
+
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(/\.catalogue(?:[?#]|$)/, (route) =>
+      route.fulfill({ contentType: 'application/octet-stream', body }),
+    );
+    await page.addInitScript(frameProbe);
+    const started = Date.now();
+    await page.goto(web.url);
+    await page.locator(CARD).first().waitFor({ timeout: 120_000 });
+    const firstCard = Date.now() - started;
+    await page.waitForTimeout(1500);
+    const startFrames = await takeFrames(page);
+
+    const reloads = [];
+    for (let round = 0; round < RELOADS; round++) {
+      const before = await firstCode(page);
+      const pulled = Date.now();
+      await dragDown(page, 'mouse', { x: 206, y: 300 }, 250);
+      await page.waitForFunction(
+        ({ selector, was }) => {
+          const card = document.querySelector(selector);
+          return card !== null && card.getAttribute('data-testid') !== was;
+        },
+        { selector: CARD, was: before },
+        { timeout: 60_000 },
+      );
+      const took = Date.now() - pulled;
+      await page.waitForTimeout(1000);
+      reloads.push({ took, frames: await takeFrames(page) });
+    }
+    await context.close();
+
+    const longest = (frames) => Math.max(0, ...frames.map((f) => f.duration));
+    console.log(
+      `\n${GAMES.toLocaleString('en')} games (${(body.length / 1e6).toFixed(1)} MB of JSON), ` +
+        `viewport 412x860; frames over 50 ms as Chromium's long-animation-frame entries report them`,
+    );
+    console.log(
+      `  first load: first card after ${firstCard} ms; ${startFrames.length} long frames, ` +
+        `longest ${longest(startFrames).toFixed(0)} ms`,
+    );
+    for (const [i, { took, frames }] of reloads.entries()) {
+      const worst = [...frames].sort((a, b) => b.duration - a.duration)[0];
+      console.log(
+        `  reload ${i + 1}: new order after ${took} ms; ${frames.length} long frames` +
+          (worst
+            ? `, longest ${worst.duration.toFixed(0)} ms (${worst.scripts.join(', ') || 'no script'})`
+            : ''),
+      );
+    }
+    if (errors.length) console.log(`  page errors: ${[...new Set(errors)].join(' | ')}`);
+    const perReload = reloads.map((r) => longest(r.frames));
+    const measured = median(perReload);
+    console.log('');
+    console.log(
+      `${'goal'.padEnd(62)}${'measured'.padStart(10)}${'goal'.padStart(8)}${'met'.padStart(5)}`,
+    );
+    console.log(
+      `${'Web: longest frame during a 100,000-game reload, ms (median)'.padEnd(62)}` +
+        `${measured.toFixed(0).padStart(10)}${`≤ ${GOAL_MS}`.padStart(8)}` +
+        `${(measured <= GOAL_MS ? 'yes' : 'no').padStart(5)}`,
+    );
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+    fs.rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+module.exports = { run };
