@@ -3,14 +3,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkSettings } = require('./scripts/check-settings');
 const { embedAssets } = require('./scripts/embed-assets');
-const { copyWebFonts } = require('./scripts/web-fonts');
+const { buildWebFonts } = require('./scripts/web-fonts');
 
 // No bundle (dev server, export) is made with a build-time setting that breaks its rule.
 checkSettings();
 // Every bundle starts from the catalogue text as it is on disk now, and the web page's
-// faces from the font package.
+// faces from the font package (encoded again only when they have changed).
 embedAssets();
-copyWebFonts();
+buildWebFonts();
 
 const config = getDefaultConfig(__dirname);
 

@@ -181,9 +181,9 @@ describe('the Thai text in the browser', () => {
 
   it("falls back to a sans-serif face, not the browser's serif, when its faces cannot load", async () => {
     const { context, page } = await openApp(browser(), {
-      setup: (_page, c) => c.route(/\.ttf(?:[?#]|$)/, (route) => route.abort()),
+      setup: (_page, c) => c.route(/\.(?:woff2|ttf)(?:[?#]|$)/, (route) => route.abort()),
     });
-    // the app waits for its faces up to their loader's time limit, then shows without them
+    // the app waits for no face: its first screen comes whether they load or not
     await page.locator(CARD).first().waitFor({ timeout: 30000 });
     const texts = (await textFaces(page, ANY_TEXT)).filter((t) => t.fonts.length > 0);
     const serif = texts
