@@ -179,6 +179,57 @@ describe('the Thai text in the browser', () => {
     expect(shown).toEqual(expect.arrayContaining(expected));
   });
 
+  it('fetches on a cold load of the list each face it draws in once, as WOFF2, and preloads only the loading view’s', async () => {
+    const fetched = [];
+    const { context, page } = await openList(browser(), (_page, c) =>
+      c.on('requestfinished', async (request) => {
+        const { pathname } = new URL(request.url());
+        if (request.resourceType() !== 'font' && !/\.(?:ttf|otf|woff2?)$/.test(pathname)) return;
+        const response = await request.response();
+        const { responseBodySize } = await request.sizes();
+        fetched.push({
+          pathname,
+          status: response.status(),
+          type: response.headers()['content-type'],
+          bytes: responseBodySize,
+        });
+      }),
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const { faults, shown } = await thaiFaceFaults(page);
+    // the weights of our faces that the texts on screen are drawn in, and the loading view's
+    const drawnIn = (await textFaces(page, ANY_TEXT))
+      .filter((t) => t.fonts.length > 0 && /^["']?NanoSans-/.test(t.family))
+      .map((t) => t.weight);
+    const weights = [...new Set([400, ...drawnIn])].sort();
+    // as the page's timing entries give them: by a <link> (the preloads) or a sheet
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'link' || entry.initiatorType === 'css')
+        .map((entry) => ({ by: entry.initiatorType, pathname: new URL(entry.name).pathname }))
+        .filter((entry) => entry.pathname.startsWith('/fonts/')),
+    );
+    console.log(
+      `faces fetched: ${fetched.map((f) => `${f.pathname} ${f.bytes} B`).join(', ')}; ` +
+        `${fetched.reduce((sum, f) => sum + f.bytes, 0)} B in all`,
+    );
+    await context.close();
+
+    expect(faults).toEqual([]);
+    expect(shown).toEqual(expect.arrayContaining(['เข้าสู่เกม']));
+    const paths = fetched.map((f) => f.pathname);
+    expect(paths).toEqual([...new Set(paths)]);
+    expect([...paths].sort()).toEqual(weights.map((weight) => `/fonts/NanoSans-${weight}.woff2`));
+    for (const face of fetched) {
+      expect(face).toMatchObject({ status: 200, type: 'font/woff2' });
+      expect(face.bytes).toBeGreaterThan(1000);
+    }
+    expect(asked.filter((entry) => entry.by === 'link').map((entry) => entry.pathname)).toEqual([
+      '/fonts/NanoSans-400.woff2',
+    ]);
+  });
+
   it("falls back to a sans-serif face, not the browser's serif, when its faces cannot load", async () => {
     const { context, page } = await openApp(browser(), {
       setup: (_page, c) => c.route(/\.(?:woff2|ttf)(?:[?#]|$)/, (route) => route.abort()),
