@@ -103,8 +103,14 @@ interface Site {
   sourceDir: string;
 }
 
+const siteDirs: string[] = [];
+afterAll(() => {
+  for (const dir of siteDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 function newSite(): Site {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-fonts-'));
+  siteDirs.push(dir);
   const site = {
     outDir: path.join(dir, 'fonts'),
     stampFile: path.join(dir, 'state', 'web-fonts.json'),
