@@ -108,17 +108,24 @@ async function run() {
       `\n${GAMES.toLocaleString('en')} games (${(body.length / 1e6).toFixed(1)} MB of JSON), ` +
         `viewport 412x860; frames over 50 ms as Chromium's long-animation-frame entries report them`,
     );
-    console.log(
-      `  first load: first card after ${firstCard} ms; ${startFrames.length} long frames, ` +
-        `longest ${longest(startFrames).toFixed(0)} ms`,
-    );
-    for (const [i, { took, frames }] of reloads.entries()) {
+    const worstOf = (frames) => {
       const worst = [...frames].sort((a, b) => b.duration - a.duration)[0];
+      return worst
+        ? `, longest ${worst.duration.toFixed(0)} ms (${worst.scripts.join(', ') || 'no script'})`
+        : '';
+    };
+    console.log(
+      `  first load: first card after ${firstCard} ms; ${startFrames.length} long frames`,
+    );
+    for (const frame of startFrames) {
+      console.log(
+        `    ${frame.duration.toFixed(0)} ms: ${frame.scripts.join(', ') || 'no script (style, layout, paint)'}`,
+      );
+    }
+    for (const [i, { took, frames }] of reloads.entries()) {
       console.log(
         `  reload ${i + 1}: new order after ${took} ms; ${frames.length} long frames` +
-          (worst
-            ? `, longest ${worst.duration.toFixed(0)} ms (${worst.scripts.join(', ') || 'no script'})`
-            : ''),
+          worstOf(frames),
       );
     }
     if (errors.length) console.log(`  page errors: ${[...new Set(errors)].join(' | ')}`);
