@@ -174,4 +174,43 @@ describe('the keyboard in the browser', () => {
     expect(card).toEqual({ code: firstShown, onButton: true, inView: true });
     await context.close();
   });
+
+  it('the focus coming into the page from outside it lands on a card on screen', async () => {
+    const { context, page } = await openList(browser());
+    const box = await scrollBox(page);
+    await box.evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 3;
+    });
+    await page.waitForTimeout(300);
+    // the browser gives the focus to the first tab stop in the document, as a focus from
+    // nowhere: here one of the mounted cards out of sight, above and below the window
+    const landed = await page.evaluate((selector) => {
+      const places = [...document.querySelectorAll(selector)].map((card) => ({
+        button: card.querySelector('[role="button"]'),
+        top: card.getBoundingClientRect().top,
+        bottom: card.getBoundingClientRect().bottom,
+      }));
+      const shownCode = () => {
+        const card = document.activeElement.closest('[role="group"]');
+        const at = card.getBoundingClientRect();
+        return { onScreen: at.top >= -1 && at.bottom <= window.innerHeight + 1 };
+      };
+      const outcome = {};
+      for (const [side, place] of [
+        ['above', places.find((p) => p.bottom <= 0)],
+        ['below', places.find((p) => p.top >= window.innerHeight)],
+      ]) {
+        if (!place) continue;
+        document.activeElement?.blur();
+        place.button.focus({ preventScroll: true });
+        outcome[side] = { moved: document.activeElement !== place.button, ...shownCode() };
+      }
+      return outcome;
+    }, CARD);
+    expect(Object.keys(landed).length).toBeGreaterThan(0);
+    for (const side of Object.keys(landed)) {
+      expect({ side, ...landed[side] }).toEqual({ side, moved: true, onScreen: true });
+    }
+    await context.close();
+  });
 });

@@ -28,6 +28,8 @@ class ListKeys implements ListKeyboard {
   private readonly refs = new Map<number, (node: RefNode) => void>();
   /** the index whose button is to get the focus as soon as it mounts */
   private pending: number | null = null;
+  /** true while the list moves the focus itself */
+  private focusing = false;
 
   /** The list to scroll and the number of its cards, as the screen last built them. */
   follow(list: RefObject<FlashListRef<unknown> | null>, count: number) {
@@ -70,13 +72,49 @@ class ListKeys implements ListKeyboard {
     const forget = () => {
       this.pending = null;
     };
+    const onFocusIn = (event: FocusEvent) => this.onFocusIn(event);
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('pointerdown', forget, true);
+    window.addEventListener('focusin', onFocusIn, true);
     return () => {
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('pointerdown', forget, true);
+      window.removeEventListener('focusin', onFocusIn, true);
       this.pending = null;
     };
+  }
+
+  /**
+   * The focus coming into the page from outside it (the browser's own controls, another
+   * window), which the page hears no key of: the browser puts it on the first (or last)
+   * tab stop in the document, which may be a card far out of sight. It goes to the first
+   * (or last) card on screen instead, the nearer one to where it landed.
+   */
+  private onFocusIn(event: FocusEvent) {
+    if (event.relatedTarget !== null || this.pending !== null || this.focusing) return;
+    const target = event.target as HTMLElement;
+    let index: number | undefined;
+    for (const [at, button] of this.buttons) if (button === target) index = at;
+    if (index === undefined) return;
+    const shown = this.shownIndexes();
+    const first = shown[0];
+    const last = shown[shown.length - 1];
+    if (first === undefined || last === undefined || (index >= first && index <= last)) return;
+    const to = this.buttons.get(index < first ? first : last);
+    if (to === undefined) return;
+    this.focusOn(to);
+    // the whole card is to be seen, as with a Tab
+    cardOf(to).scrollIntoView({ block: 'nearest' });
+  }
+
+  /** Focuses `button` ourselves, which `onFocusIn` leaves alone. */
+  private focusOn(button: HTMLElement) {
+    this.focusing = true;
+    try {
+      button.focus({ preventScroll: true });
+    } finally {
+      this.focusing = false;
+    }
   }
 
   private onKeyDown(event: KeyboardEvent) {
@@ -134,7 +172,7 @@ class ListKeys implements ListKeyboard {
     const button = this.buttons.get(this.pending);
     if (button === undefined) return false;
     this.pending = null;
-    button.focus({ preventScroll: true });
+    this.focusOn(button);
     cardOf(button).scrollIntoView({ block: 'nearest' });
     return true;
   }
