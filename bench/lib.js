@@ -1,4 +1,5 @@
-// Helpers for benchmarks: side-by-side timing in one run, medians of several rounds.
+// Helpers for benchmarks: side-by-side timing in one run, medians of several rounds, and
+// the printed tables of figures and of goals.
 const { performance } = require('node:perf_hooks');
 
 function median(values) {
@@ -34,4 +35,38 @@ function compare(functions, { rounds = 9, warmup = 3 } = {}) {
   return { ...medians, rounds: perRound };
 }
 
-module.exports = { compare, median };
+/** Prints `rows` under `header`, a list of [name, width]: every cell right-aligned. */
+function printTable(header, rows) {
+  console.log(header.map(([name, width]) => name.padStart(width)).join(''));
+  for (const row of rows) {
+    console.log(row.map((cell, at) => String(cell).padStart(header[at][1])).join(''));
+  }
+}
+
+/**
+ * Prints each goal, [what, measured, goal, digits = 2, sense = '≤'], with whether it is
+ * met: the measured figure, rounded to `digits`, at most the goal ('≤') or at least it
+ * ('≥'). A figure that could not be measured (NaN) meets no goal.
+ */
+function printGoals(goals) {
+  printTable(
+    [
+      ['goal', 62],
+      ['measured', 10],
+      ['goal', 8],
+      ['met', 5],
+    ],
+    goals.map(([what, value, goal, digits = 2, sense = '≤']) => {
+      const shown = Number(value.toFixed(digits));
+      const met = sense === '≥' ? shown >= goal : shown <= goal;
+      return [
+        what.padEnd(62),
+        value.toFixed(digits),
+        `${sense} ${goal.toFixed(digits)}`,
+        met ? 'yes' : 'no',
+      ];
+    }),
+  );
+}
+
+module.exports = { compare, median, printGoals, printTable };
