@@ -73,10 +73,17 @@ function owner(source) {
  * generated code counts for the package of its source, and code mapped to nothing (the
  * module's wrapper, helpers the compiler added) for the first package on its line, since
  * Metro puts each module on its own line; `gzip` is each package's code compressed alone.
+ * A script without a source map counts whole, under its own name.
  */
 function bytesByPackage(dir) {
   const chunks = new Map();
   for (const file of jsFiles(dir)) {
+    if (!fs.existsSync(`${file}.map`)) {
+      // a script the export step wrote beside the bundle (the catalogue preload), unmapped
+      const key = `(export step) ${path.basename(file).replace(/-[0-9a-f]+\.js$/, '.js')}`;
+      chunks.set(key, [...(chunks.get(key) ?? []), fs.readFileSync(file, 'utf8')]);
+      continue;
+    }
     const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
     const owners = map.sources.map(owner);
     const lines = fs.readFileSync(file, 'utf8').split('\n');
