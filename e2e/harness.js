@@ -6,6 +6,7 @@ const http = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
 
+const { WEB_EXPORT_ENV } = require('../scripts/export-web');
 const { applyPagePolicy } = require('../scripts/web-policy');
 
 const root = path.resolve(__dirname, '..');
@@ -26,8 +27,10 @@ function freePort() {
 /**
  * Exports the web build into `outDir` with the given build-time settings; `project` is
  * another Expo project to export instead of the app, `args` more options for the export.
+ * The app is exported with the settings `npm run export:web` gives it (tree shaking).
  */
 function exportWeb(outDir, env, { project = root, args = [] } = {}) {
+  const shipped = project === root ? WEB_EXPORT_ENV : {};
   execFileSync(
     process.execPath,
     [
@@ -39,7 +42,7 @@ function exportWeb(outDir, env, { project = root, args = [] } = {}) {
       outDir,
       ...args,
     ],
-    { cwd: project, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
+    { cwd: project, stdio: 'inherit', env: { ...shipped, ...process.env, ...env, CI: '1' } },
   );
   // the app's page gets its policy as `npm run export:web` gives it
   if (project === root) applyPagePolicy(outDir, { ...process.env, ...env });

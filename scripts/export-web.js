@@ -1,0 +1,44 @@
+// `npm run export:web`: the web build as it ships, into dist (or the folder given with
+// --output-dir; other options go to `expo export` as well), with its page policy and first
+// requests written into index.html (scripts/web-policy.js).
+//
+// The web bundle is made with Metro's whole-graph optimisation and Expo's tree shaking,
+// which drop the exports that nothing imports: about 6% less gzipped JS for this app. Expo
+// calls both unstable, so the browser tests export with the same settings (the harness
+// takes them from here) and so test what ships. The Android and iOS exports go without
+// them. A setting given in the environment wins (EXPO_UNSTABLE_TREE_SHAKING=0 turns it
+// off).
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
+const { applyPagePolicy } = require('./web-policy');
+
+const root = path.resolve(__dirname, '..');
+
+/** The build settings of the web export, over which the environment's own go. */
+const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+module.exports = { WEB_EXPORT_ENV };
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const at = args.findIndex((arg) => arg === '--output-dir' || arg.startsWith('--output-dir='));
+  const named = at < 0 ? 'dist' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+  const outDir = path.resolve(root, named ?? 'dist');
+  const env = { ...WEB_EXPORT_ENV, ...process.env };
+  try {
+    execFileSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', ...args],
+      { cwd: root, stdio: 'inherit', env },
+    );
+    applyPagePolicy(outDir, env);
+    console.log(`preloads and page policy written into ${path.join(outDir, 'index.html')}`);
+  } catch (error) {
+    console.error(error.message);
+    process.exitCode = 1;
+  }
+}
