@@ -1,9 +1,10 @@
 // Start-up of the web export as Lighthouse scores it in its default mobile run (a
 // mid-range phone's screen, slow 4G and a 4× slower CPU, simulated from one unthrottled
-// load): the app's export with 40 games beside a blank Expo export of the same SDK, both
-// from a host that compresses text with gzip, in turns. The medians of the performance
-// score, first and largest contentful paint and total blocking time are printed beside
-// their goals, then what Lighthouse found to improve in the app's start.
+// load): the app's export with 40 games as it ships (tree-shaken), the same without tree
+// shaking, and a blank Expo export of the same SDK, all from a host that compresses text
+// with gzip, in turns. The medians of the performance score, first and largest
+// contentful paint and total blocking time are printed beside their goals, then what
+// Lighthouse found to improve in the app's start.
 //
 // Lighthouse drives Debian's Chromium (the one the browser tests use) through
 // chrome-launcher and downloads nothing; without Chromium or Lighthouse it says why it
