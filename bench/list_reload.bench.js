@@ -7,30 +7,13 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const {
-  CARD,
-  dragDown,
-  exportWeb,
-  freePort,
-  launchBrowser,
-  root,
-  serveStatic,
-} = require('../e2e/harness');
-const { median } = require('./lib');
+const { CARD, dragDown, exportWeb, launchBrowser, serveStatic } = require('../e2e/harness');
+const { median, printGoals } = require('./lib');
+const { catalogue, startCatalogueService } = require('./web_builds');
 
 const GAMES = 100_000;
 const RELOADS = 5;
 const GOAL_MS = 50;
-
-/** `count` games in the form of the shipped catalogue, each of them its own. */
-function catalogueText(count) {
-  const shipped = JSON.parse(fs.readFileSync(path.join(root, 'assets', 'json', 'pg.json'), 'utf8'));
-  const games = Array.from({ length: count }, (_, i) => {
-    const base = shipped[i % shipped.length];
-    return { ...base, _id: `bench-${i}`, code: `${base.code}-${i}`, nameEn: `${base.nameEn} ${i}` };
-  });
-  return JSON.stringify(games);
-}
 
 /** Installed before the page's scripts: every long animation frame, as it ends. */
 function frameProbe() {
@@ -59,15 +42,14 @@ async function run() {
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-reload-'));
   const servers = [];
   try {
-    const port = await freePort();
-    const { startCatalogueServer } = require('../server/catalogue_service');
-    servers.push(await startCatalogueServer({ port, host: '127.0.0.1' }));
+    const service = await startCatalogueService();
+    servers.push(service);
     const outDir = path.join(temp, 'dist');
     console.log('exporting the web build...');
-    exportWeb(outDir, { EXPO_PUBLIC_CATALOGUE_BASE_URL: `http://127.0.0.1:${port}/api` });
+    exportWeb(outDir, { EXPO_PUBLIC_CATALOGUE_BASE_URL: service.baseUrl });
     const web = await serveStatic(outDir);
     servers.push(web);
-    const body = catalogueText(GAMES);
+    const body = JSON.stringify(catalogue(GAMES));
 
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
@@ -130,16 +112,15 @@ async function run() {
     }
     if (errors.length) console.log(`  page errors: ${[...new Set(errors)].join(' | ')}`);
     const perReload = reloads.map((r) => longest(r.frames));
-    const measured = median(perReload);
     console.log('');
-    console.log(
-      `${'goal'.padEnd(62)}${'measured'.padStart(10)}${'goal'.padStart(8)}${'met'.padStart(5)}`,
-    );
-    console.log(
-      `${'Web: longest frame during a 100,000-game reload, ms (median)'.padEnd(62)}` +
-        `${measured.toFixed(0).padStart(10)}${`≤ ${GOAL_MS}`.padStart(8)}` +
-        `${(measured <= GOAL_MS ? 'yes' : 'no').padStart(5)}`,
-    );
+    printGoals([
+      [
+        'Web: longest frame during a 100,000-game reload, ms (median)',
+        median(perReload),
+        GOAL_MS,
+        0,
+      ],
+    ]);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
