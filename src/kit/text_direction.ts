@@ -1,14 +1,9 @@
 import { useLocales } from 'expo-localization';
 import { useEffect, useRef, useState } from 'react';
 
-export type TextDirection = 'ltr' | 'rtl';
+import { type TextDirection, textDirectionFor } from './text_direction_rule';
 
-const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
-
-/** Direction of a language code; left to right when there is none. */
-export function textDirectionFor(languageCode: string | null | undefined): TextDirection {
-  return languageCode && RIGHT_TO_LEFT.has(languageCode.toLowerCase()) ? 'rtl' : 'ltr';
-}
+export { type TextDirection, textDirectionFor };
 
 /**
  * The app's text direction. It stays left to right, whatever the device language, until
