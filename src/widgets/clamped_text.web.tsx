@@ -55,8 +55,12 @@ function firstOffsetPast(element: HTMLElement, lines: number): number | undefine
     parseFloat(style.borderTopWidth) +
     parseFloat(style.paddingTop);
   const limit = contentTop + lines * lineHeight;
-  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
+  // most texts fit: one box for the whole text settles it, with no walk over its characters
+  range.selectNodeContents(element);
+  const whole = range.getBoundingClientRect();
+  if (whole.height === 0 || whole.bottom <= limit) return undefined;
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   let before = 0;
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node as CharacterData;
