@@ -21,14 +21,12 @@ const path = require('node:path');
 /**
  * Sheets the app's libraries put into the page at run time, by the hash of their text:
  * React Native Web's (created empty, then filled through the CSSOM, which the policy does
- * not govern) and expo-image's. After an upgrade of either, the browser tests fail and
- * Chromium's console names the new hash.
+ * not govern). After an upgrade, the browser tests fail and Chromium's console names the
+ * new hash.
  */
 const RUNTIME_SHEETS = [
   // React Native Web: the empty sheet
   'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=',
-  // expo-image
-  'sha256-Rpmxwltlfme8WzVMuwiKY7VgrlVoM5dc8GMiTqaLo3M=',
 ];
 
 function hashOf(text) {

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
 import { type Ref, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Game } from '@/models/game';
 import { assetImage } from '@/platform/images';
 import { colors, type Ink, textStyle, tightText } from '@/utils/app_theme';
 import { ClampedText } from './clamped_text';
+import { CoverImage } from './cover_image';
 import { BUTTON_SLOP, WebHitSlop } from './touch_target';
 import { BADGE_FREE_SPIN, BADGE_HOT, BADGE_NEW, ENTER_GAME_LABEL } from '@/strings';
 
@@ -138,36 +138,28 @@ function Cover({
   return (
     <View style={styles.coverFrame}>
       {fallback ? (
-        <Image
+        <CoverImage
           testID="cover-default"
-          accessible
-          accessibilityLabel={name}
+          label={name}
           source={assetImage(DEFAULT_COVER)}
-          style={{ width: 90, height: 90 / DEFAULT_COVER_ASPECT }}
-          contentFit="contain"
-          {...(first ? FIRST_COVER : {})}
+          width={90}
+          height={90 / DEFAULT_COVER_ASPECT}
+          first={first}
         />
       ) : (
-        <Image
+        <CoverImage
           testID="cover"
-          accessible
-          accessibilityLabel={name}
+          label={name}
           source={source}
-          style={{ width: '100%', height }}
-          contentFit="contain"
+          width="100%"
+          height={height}
+          first={first}
           onError={() => setFailed(true)}
-          {...(first ? FIRST_COVER : {})}
         />
       )}
     </View>
   );
 }
-
-/** How a first cover loads; phones keep their own order of loading. */
-const FIRST_COVER = Platform.select({
-  web: { priority: 'high', loading: 'eager' } as const,
-  default: {},
-});
 
 /** Width over height of the default cover picture. */
 const DEFAULT_COVER_ASPECT = 1.6;
