@@ -3,13 +3,11 @@
 // for a second, through the browser's long-animation-frame entries (each frame that took
 // longer than 50 ms, with the script that held it). The catalogue is decoded in turns and
 // the list shows it in pages, so no frame should pass 50 ms; the first load is timed too.
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
-const { CARD, dragDown, exportWeb, launchBrowser, serveStatic } = require('../e2e/harness');
+const { CARD, dragDown, exportWeb, serveStatic } = require('../e2e/harness');
 const { median, printGoals } = require('./lib');
-const { catalogue, startCatalogueService } = require('./web_builds');
+const { browserOrSkip, catalogue, inBenchSpace } = require('./web_builds');
 
 const GAMES = 100_000;
 const RELOADS = 5;
@@ -32,100 +30,89 @@ const takeFrames = (page) => page.evaluate(() => window.__frames.splice(0));
 const firstCode = (page) => page.locator(CARD).first().getAttribute('data-testid');
 
 async function run() {
-  let browser;
+  const browser = await browserOrSkip();
+  if (browser === null) return;
   try {
-    browser = await launchBrowser();
-  } catch (error) {
-    console.log(`skipped: Chromium is not available (${error.message.split('\n')[0]})`);
-    return;
-  }
-  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-reload-'));
-  const servers = [];
-  try {
-    const service = await startCatalogueService();
-    servers.push(service);
-    const outDir = path.join(temp, 'dist');
-    console.log('exporting the web build...');
-    exportWeb(outDir, { EXPO_PUBLIC_CATALOGUE_BASE_URL: service.baseUrl });
-    const web = await serveStatic(outDir);
-    servers.push(web);
-    const body = JSON.stringify(catalogue(GAMES));
-
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.route(/\.catalogue(?:[?#]|$)/, (route) =>
-      route.fulfill({ contentType: 'application/octet-stream', body }),
+    await inBenchSpace('bench-reload-', ({ temp, service, servers }) =>
+      measure(browser, temp, service, servers),
     );
-    await page.addInitScript(frameProbe);
-    const started = Date.now();
-    await page.goto(web.url);
-    await page.locator(CARD).first().waitFor({ timeout: 120_000 });
-    const firstCard = Date.now() - started;
-    await page.waitForTimeout(1500);
-    const startFrames = await takeFrames(page);
-
-    const reloads = [];
-    for (let round = 0; round < RELOADS; round++) {
-      const before = await firstCode(page);
-      const pulled = Date.now();
-      await dragDown(page, 'mouse', { x: 206, y: 300 }, 250);
-      await page.waitForFunction(
-        ({ selector, was }) => {
-          const card = document.querySelector(selector);
-          return card !== null && card.getAttribute('data-testid') !== was;
-        },
-        { selector: CARD, was: before },
-        { timeout: 60_000 },
-      );
-      const took = Date.now() - pulled;
-      await page.waitForTimeout(1000);
-      reloads.push({ took, frames: await takeFrames(page) });
-    }
-    await context.close();
-
-    const longest = (frames) => Math.max(0, ...frames.map((f) => f.duration));
-    console.log(
-      `\n${GAMES.toLocaleString('en')} games (${(body.length / 1e6).toFixed(1)} MB of JSON), ` +
-        `viewport 412x860; frames over 50 ms as Chromium's long-animation-frame entries report them`,
-    );
-    const worstOf = (frames) => {
-      const worst = [...frames].sort((a, b) => b.duration - a.duration)[0];
-      return worst
-        ? `, longest ${worst.duration.toFixed(0)} ms (${worst.scripts.join(', ') || 'no script'})`
-        : '';
-    };
-    console.log(
-      `  first load: first card after ${firstCard} ms; ${startFrames.length} long frames`,
-    );
-    for (const frame of startFrames) {
-      console.log(
-        `    ${frame.duration.toFixed(0)} ms: ${frame.scripts.join(', ') || 'no script (style, layout, paint)'}`,
-      );
-    }
-    for (const [i, { took, frames }] of reloads.entries()) {
-      console.log(
-        `  reload ${i + 1}: new order after ${took} ms; ${frames.length} long frames` +
-          worstOf(frames),
-      );
-    }
-    if (errors.length) console.log(`  page errors: ${[...new Set(errors)].join(' | ')}`);
-    const perReload = reloads.map((r) => longest(r.frames));
-    console.log('');
-    printGoals([
-      [
-        'Web: longest frame during a 100,000-game reload, ms (median)',
-        median(perReload),
-        GOAL_MS,
-        0,
-      ],
-    ]);
   } finally {
     await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
-    fs.rmSync(temp, { recursive: true, force: true });
   }
+}
+
+/** Exports the app, loads it with the big catalogue, reloads it, prints the figures. */
+async function measure(browser, temp, service, servers) {
+  const outDir = path.join(temp, 'dist');
+  console.log('exporting the web build...');
+  exportWeb(outDir, { EXPO_PUBLIC_CATALOGUE_BASE_URL: service.baseUrl });
+  const web = await serveStatic(outDir);
+  servers.push(web);
+  const body = JSON.stringify(catalogue(GAMES));
+
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route(/\.catalogue(?:[?#]|$)/, (route) =>
+    route.fulfill({ contentType: 'application/octet-stream', body }),
+  );
+  await page.addInitScript(frameProbe);
+  const started = Date.now();
+  await page.goto(web.url);
+  await page.locator(CARD).first().waitFor({ timeout: 120_000 });
+  const firstCard = Date.now() - started;
+  await page.waitForTimeout(1500);
+  const startFrames = await takeFrames(page);
+
+  const reloads = [];
+  for (let round = 0; round < RELOADS; round++) {
+    const before = await firstCode(page);
+    const pulled = Date.now();
+    await dragDown(page, 'mouse', { x: 206, y: 300 }, 250);
+    await page.waitForFunction(
+      ({ selector, was }) => {
+        const card = document.querySelector(selector);
+        return card !== null && card.getAttribute('data-testid') !== was;
+      },
+      { selector: CARD, was: before },
+      { timeout: 60_000 },
+    );
+    const took = Date.now() - pulled;
+    await page.waitForTimeout(1000);
+    reloads.push({ took, frames: await takeFrames(page) });
+  }
+  await context.close();
+
+  const longest = (frames) => Math.max(0, ...frames.map((f) => f.duration));
+  console.log(
+    `\n${GAMES.toLocaleString('en')} games (${(body.length / 1e6).toFixed(1)} MB of JSON), ` +
+      `viewport 412x860; frames over 50 ms as Chromium's long-animation-frame entries report them`,
+  );
+  const worstOf = (frames) => {
+    const worst = [...frames].sort((a, b) => b.duration - a.duration)[0];
+    return worst
+      ? `, longest ${worst.duration.toFixed(0)} ms (${worst.scripts.join(', ') || 'no script'})`
+      : '';
+  };
+  console.log(`  first load: first card after ${firstCard} ms; ${startFrames.length} long frames`);
+  for (const frame of startFrames) {
+    console.log(
+      `    ${frame.duration.toFixed(0)} ms: ${frame.scripts.join(', ') || 'no script (style, layout, paint)'}`,
+    );
+  }
+  for (const [i, { took, frames }] of reloads.entries()) {
+    console.log(
+      `  reload ${i + 1}: new order after ${took} ms; ${frames.length} long frames` +
+        worstOf(frames),
+    );
+  }
+  if (errors.length) console.log(`  page errors: ${[...new Set(errors)].join(' | ')}`);
+  const perReload = reloads.map((r) => longest(r.frames));
+  console.log('');
+  printGoals([
+    ['Web: longest frame during a 100,000-game reload, ms (median)', median(perReload), GOAL_MS, 0],
+  ]);
 }
 
 module.exports = { run };

@@ -9,14 +9,12 @@
 // should mount a few screens' worth of cards whatever the catalogue's size; a ratio that
 // grows with the catalogue means it does not. The figures are printed beside their goals,
 // then the largest packages in the JS.
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
-const { launchBrowser, mountedCodes, serveStatic } = require('../e2e/harness');
+const { mountedCodes, serveStatic } = require('../e2e/harness');
 const { bytesByPackage, jsBytes } = require('./bundle_size');
 const { median, printGoals, printTable } = require('./lib');
-const { exportApp, exportBlank, startCatalogueService } = require('./web_builds');
+const { browserOrSkip, exportApp, exportBlank, inBenchSpace } = require('./web_builds');
 
 const SIZES = [10000, 40];
 const BLANK = 'blank';
@@ -342,208 +340,202 @@ const ms = (value) => (value == null || Number.isNaN(value) ? '-' : value.toFixe
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 
 async function run() {
-  let browser;
+  const browser = await browserOrSkip();
+  if (browser === null) return;
   try {
-    browser = await launchBrowser();
-  } catch (error) {
-    console.log(`skipped: Chromium is not available (${error.message.split('\n')[0]})`);
-    return;
-  }
-  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-list-'));
-  const servers = [];
-  try {
-    const service = await startCatalogueService();
-    servers.push(service);
-    const builds = {};
-    const serve = async (name, outDir) => {
-      const server = await serveStatic(outDir);
-      servers.push(server);
-      builds[name] = { url: server.url, outDir, js: jsBytes(outDir), loads: [], rounds: [] };
-    };
-    // both the 40-game build and the blank one with source maps, for the size per package
-    const sourceMaps = { args: ['--source-maps'] };
-    for (const size of SIZES) {
-      const outDir = path.join(temp, `dist-bench-${size}`);
-      const started = Date.now();
-      console.log(`exporting the web build with ${size} games...`);
-      exportApp(outDir, {
-        size,
-        baseUrl: service.baseUrl,
-        temp,
-        options: size === 40 ? sourceMaps : {},
-      });
-      await serve(size, outDir);
-      console.log(`  ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    }
-    console.log('exporting a blank Expo project of the same SDK...');
-    const blankDir = path.join(temp, 'dist-blank');
-    exportBlank(blankDir, { temp, options: sourceMaps });
-    await serve(BLANK, blankDir);
-
-    // one untimed load of each, then rounds in alternating order
-    const names = [...SIZES, BLANK];
-    const measure = (name, scroll) =>
-      name === BLANK
-        ? measureBlank(browser, builds[name].url)
-        : measureApp(browser, builds[name].url, scroll);
-    for (const name of names) await measure(name, true);
-    for (let round = 0; round < LOADS; round++) {
-      for (const name of round % 2 ? [...names].reverse() : names) {
-        const result = await measure(name, round < SCROLL_ROUNDS);
-        builds[name].loads.push(result);
-        if (result.rest) builds[name].rounds.push(result);
-      }
-    }
-
-    console.log(
-      `\nviewport ${VIEWPORT.width}x${VIEWPORT.height}; medians of ${LOADS} cold loads` +
-        ` (fresh browser context each), the first ${SCROLL_ROUNDS} with the scrolling, after ` +
-        'one untimed load',
-    );
-    const notes = [];
-    const figures = {};
-    const rows = names.map((name) => {
-      const { js, loads, rounds } = builds[name];
-      const onLoads = (get) => median(loads.map(get));
-      const timings = [
-        name,
-        (js.bytes / 1e6).toFixed(2),
-        kb(js.gzip),
-        ms(onLoads((r) => r.bundle ?? NaN)),
-        ms(onLoads((r) => r.fcp ?? NaN)),
-        ms(onLoads((r) => r.loading ?? NaN)),
-        ms(onLoads((r) => r.first)),
-      ];
-      const errors = [...new Set(loads.flatMap((r) => r.errors))];
-      if (errors.length) notes.push(`${name}: page errors: ${errors.join(' | ')}`);
-      if (name === BLANK) return timings;
-      const pick = (get) => median(rounds.map(get));
-      const fit = pick((r) => r.rest.fit);
-      const rest = pick((r) => r.rest.mounted);
-      const after = pick((r) => r.scrolled.mounted);
-      const scroll = (phase) =>
-        Object.fromEntries(Object.keys(rounds[0][phase]).map((k) => [k, pick((r) => r[phase][k])]));
-      const fling = scroll('fling');
-      const burst = scroll('burst');
-      figures[name] = { restPerFit: rest / fit, afterPerFit: after / fit, fling, burst };
-      const sum = (get) => rounds.reduce((total, r) => total + get(r), 0);
-      const phase = (what, f) =>
-        `  ${what}: ${(f.distance / 1000).toFixed(1)}k px, up to ${f.speed.toFixed(1)} px/ms, ` +
-        `${f.frames} frames, blank in ${f.blankFrames} (up to ${f.maxBlank.toFixed(0)} px), ` +
-        `cards mounted anew ${f.created}, p95 frame ${ms(f.p95Frame)} ms, longest ` +
-        `${ms(f.maxFrame)} ms`;
-      notes.push(
-        `${name} games: cards ${pick((r) => r.rest.cardPitch).toFixed(0)} px apart in a list ` +
-          `${pick((r) => r.rest.viewHeight).toFixed(0)} px high; blank px at rest ` +
-          `${pick((r) => r.rest.blank).toFixed(0)}, after the scroll ` +
-          `${pick((r) => r.scrolled.blank).toFixed(0)}`,
-        phase('fling', fling),
-        phase('burst', burst),
-        `  jumps: blank in ${sum((r) => r.jumpBlankFrames)} of ${sum((r) => r.jumpFrames)} ` +
-          `frames (all rounds); ${pick((r) => r.afterJump.mounted)} cards mounted two frames ` +
-          'after the last jump',
-      );
-      const duplicates = sum((r) => r.duplicateCodes);
-      if (duplicates) notes.push(`${name} games: ${duplicates} cards mounted twice`);
-      return [
-        ...timings,
-        fit,
-        rest,
-        pick((r) => r.maxMounted),
-        after,
-        (rest / fit).toFixed(1),
-        (after / fit).toFixed(1),
-        `${fling.blankFrames}/${fling.frames}`,
-        fling.maxBlank.toFixed(0),
-        ms(fling.p95Frame),
-      ];
-    });
-    printTable(
-      [
-        ['build', 7],
-        ['JS MB', 6],
-        ['gzip KB', 8],
-        ['JS in ms', 9],
-        ['FCP ms', 7],
-        ['loading ms', 11],
-        ['1st card ms', 12],
-        ['fit', 4],
-        ['at rest', 8],
-        ['scrolling max', 14],
-        ['after scroll', 13],
-        ['rest/fit', 9],
-        ['scroll/fit', 11],
-        ['blank frames', 13],
-        ['blank px', 9],
-        ['p95 frame ms', 13],
-      ],
-      rows,
-    );
-    for (const note of notes) console.log(`  ${note}`);
-    console.log(
-      'JS in = bundle received; loading = loading view in the page; 1st card = first card ' +
-        "(blank: its text) on screen; fit = list height over the cards' pitch, rounded up; " +
-        'rest/fit, scroll/fit = cards mounted per card that fits, at rest and after the ' +
-        'burst and jumps; blank frames = frames of the fling (to the list at rest) with part ' +
-        'of the list covered by no card, of all its frames; blank px = most uncovered height ' +
-        'in one of them; p95 frame = of the fling; gzip = level 9, file by file',
-    );
-
-    // per round, side by side: each load's first card against the blank's in the same round
-    const firstRatio = (over, under) =>
-      median(builds[over].loads.map((r, i) => r.first / builds[under].loads[i].first));
-    const gzipOf = (name) => builds[name].js.gzip;
-    const big = figures[10000];
-    const flingName = `fling at ${FLING_SPEED} px/ms`;
-    const burstName = `burst at ${big.burst.speed.toFixed(0)} px/ms`;
-    const goals = [
-      ['Web: first card at 40 games ÷ blank export first content', firstRatio(40, BLANK), 3.0],
-      ['Web: first card at 10,000 games ÷ at 40', firstRatio(10000, 40), 1.3],
-      ['Web: gzipped JS ÷ blank export, 40 games', gzipOf(40) / gzipOf(BLANK), 2.5],
-      [
-        'Web: gzipped JS ÷ blank export, 10,000 games (= 40 games)',
-        gzipOf(10000) / gzipOf(BLANK),
-        Math.min(2.5, gzipOf(40) / gzipOf(BLANK)),
-      ],
-      ['Cards mounted at rest ÷ cards that fit, 10,000 games', big.restPerFit, 2.5],
-      ['Cards mounted after a fast scroll ÷ cards that fit, 10,000', big.afterPerFit, 2.5],
-      [`Frames with blank area, 10,000 games, ${flingName}`, big.fling.blankFrames, 0, 0],
-      [`Frames with blank area, 10,000 games, ${burstName}`, big.burst.blankFrames, 0, 0],
-      [`p95 frame time ÷ 16.7 ms, 10,000 games, ${flingName}`, big.fling.p95Frame / FRAME_MS, 1.25],
-      [`p95 frame time ÷ 16.7 ms, 10,000 games, ${burstName}`, big.burst.p95Frame / FRAME_MS, 1.25],
-    ];
-    console.log('');
-    printGoals(goals);
-
-    const app = bytesByPackage(builds[40].outDir);
-    const blank = bytesByPackage(blankDir);
-    const total = (sizes) => ({
-      bytes: [...sizes.values()].reduce((sum, size) => sum + size.bytes, 0),
-      gzip: [...sizes.values()].reduce((sum, size) => sum + size.gzip, 0),
-    });
-    const largest = [...app].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 20);
-    console.log('\nlargest parts of the JS at 40 games, from its source maps (KB)');
-    printTable(
-      [
-        ['package', 44],
-        ['bytes', 9],
-        ['gzip alone', 11],
-        ['in blank', 9],
-      ],
-      [...largest, ['all', total(app)]].map(([who, size]) => [
-        who.padEnd(44),
-        kb(size.bytes),
-        kb(size.gzip),
-        who === 'all' ? kb(total(blank).bytes) : blank.has(who) ? kb(blank.get(who).bytes) : '-',
-      ]),
+    await inBenchSpace('bench-list-', ({ temp, service, servers }) =>
+      measure(browser, temp, service, servers),
     );
   } finally {
     await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
-    fs.rmSync(temp, { recursive: true, force: true });
-    // the exports left the last benchmark catalogue in the generated module
-    require('../scripts/embed-assets').embedAssets();
   }
+}
+
+/** Exports the builds, loads and scrolls them in turns, prints the figures. */
+async function measure(browser, temp, service, servers) {
+  const builds = {};
+  const serve = async (name, outDir) => {
+    const server = await serveStatic(outDir);
+    servers.push(server);
+    builds[name] = { url: server.url, outDir, js: jsBytes(outDir), loads: [], rounds: [] };
+  };
+  // both the 40-game build and the blank one with source maps, for the size per package
+  const sourceMaps = { args: ['--source-maps'] };
+  for (const size of SIZES) {
+    const outDir = path.join(temp, `dist-bench-${size}`);
+    const started = Date.now();
+    console.log(`exporting the web build with ${size} games...`);
+    exportApp(outDir, {
+      size,
+      baseUrl: service.baseUrl,
+      temp,
+      options: size === 40 ? sourceMaps : {},
+    });
+    await serve(size, outDir);
+    console.log(`  ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+  console.log('exporting a blank Expo project of the same SDK...');
+  const blankDir = path.join(temp, 'dist-blank');
+  exportBlank(blankDir, { temp, options: sourceMaps });
+  await serve(BLANK, blankDir);
+
+  // one untimed load of each, then rounds in alternating order
+  const names = [...SIZES, BLANK];
+  const measure = (name, scroll) =>
+    name === BLANK
+      ? measureBlank(browser, builds[name].url)
+      : measureApp(browser, builds[name].url, scroll);
+  for (const name of names) await measure(name, true);
+  for (let round = 0; round < LOADS; round++) {
+    for (const name of round % 2 ? [...names].reverse() : names) {
+      const result = await measure(name, round < SCROLL_ROUNDS);
+      builds[name].loads.push(result);
+      if (result.rest) builds[name].rounds.push(result);
+    }
+  }
+
+  console.log(
+    `\nviewport ${VIEWPORT.width}x${VIEWPORT.height}; medians of ${LOADS} cold loads` +
+      ` (fresh browser context each), the first ${SCROLL_ROUNDS} with the scrolling, after ` +
+      'one untimed load',
+  );
+  const notes = [];
+  const figures = {};
+  const rows = names.map((name) => {
+    const { js, loads, rounds } = builds[name];
+    const onLoads = (get) => median(loads.map(get));
+    const timings = [
+      name,
+      (js.bytes / 1e6).toFixed(2),
+      kb(js.gzip),
+      ms(onLoads((r) => r.bundle ?? NaN)),
+      ms(onLoads((r) => r.fcp ?? NaN)),
+      ms(onLoads((r) => r.loading ?? NaN)),
+      ms(onLoads((r) => r.first)),
+    ];
+    const errors = [...new Set(loads.flatMap((r) => r.errors))];
+    if (errors.length) notes.push(`${name}: page errors: ${errors.join(' | ')}`);
+    if (name === BLANK) return timings;
+    const pick = (get) => median(rounds.map(get));
+    const fit = pick((r) => r.rest.fit);
+    const rest = pick((r) => r.rest.mounted);
+    const after = pick((r) => r.scrolled.mounted);
+    const scroll = (phase) =>
+      Object.fromEntries(Object.keys(rounds[0][phase]).map((k) => [k, pick((r) => r[phase][k])]));
+    const fling = scroll('fling');
+    const burst = scroll('burst');
+    figures[name] = { restPerFit: rest / fit, afterPerFit: after / fit, fling, burst };
+    const sum = (get) => rounds.reduce((total, r) => total + get(r), 0);
+    const phase = (what, f) =>
+      `  ${what}: ${(f.distance / 1000).toFixed(1)}k px, up to ${f.speed.toFixed(1)} px/ms, ` +
+      `${f.frames} frames, blank in ${f.blankFrames} (up to ${f.maxBlank.toFixed(0)} px), ` +
+      `cards mounted anew ${f.created}, p95 frame ${ms(f.p95Frame)} ms, longest ` +
+      `${ms(f.maxFrame)} ms`;
+    notes.push(
+      `${name} games: cards ${pick((r) => r.rest.cardPitch).toFixed(0)} px apart in a list ` +
+        `${pick((r) => r.rest.viewHeight).toFixed(0)} px high; blank px at rest ` +
+        `${pick((r) => r.rest.blank).toFixed(0)}, after the scroll ` +
+        `${pick((r) => r.scrolled.blank).toFixed(0)}`,
+      phase('fling', fling),
+      phase('burst', burst),
+      `  jumps: blank in ${sum((r) => r.jumpBlankFrames)} of ${sum((r) => r.jumpFrames)} ` +
+        `frames (all rounds); ${pick((r) => r.afterJump.mounted)} cards mounted two frames ` +
+        'after the last jump',
+    );
+    const duplicates = sum((r) => r.duplicateCodes);
+    if (duplicates) notes.push(`${name} games: ${duplicates} cards mounted twice`);
+    return [
+      ...timings,
+      fit,
+      rest,
+      pick((r) => r.maxMounted),
+      after,
+      (rest / fit).toFixed(1),
+      (after / fit).toFixed(1),
+      `${fling.blankFrames}/${fling.frames}`,
+      fling.maxBlank.toFixed(0),
+      ms(fling.p95Frame),
+    ];
+  });
+  printTable(
+    [
+      ['build', 7],
+      ['JS MB', 6],
+      ['gzip KB', 8],
+      ['JS in ms', 9],
+      ['FCP ms', 7],
+      ['loading ms', 11],
+      ['1st card ms', 12],
+      ['fit', 4],
+      ['at rest', 8],
+      ['scrolling max', 14],
+      ['after scroll', 13],
+      ['rest/fit', 9],
+      ['scroll/fit', 11],
+      ['blank frames', 13],
+      ['blank px', 9],
+      ['p95 frame ms', 13],
+    ],
+    rows,
+  );
+  for (const note of notes) console.log(`  ${note}`);
+  console.log(
+    'JS in = bundle received; loading = loading view in the page; 1st card = first card ' +
+      "(blank: its text) on screen; fit = list height over the cards' pitch, rounded up; " +
+      'rest/fit, scroll/fit = cards mounted per card that fits, at rest and after the ' +
+      'burst and jumps; blank frames = frames of the fling (to the list at rest) with part ' +
+      'of the list covered by no card, of all its frames; blank px = most uncovered height ' +
+      'in one of them; p95 frame = of the fling; gzip = level 9, file by file',
+  );
+
+  // per round, side by side: each load's first card against the blank's in the same round
+  const firstRatio = (over, under) =>
+    median(builds[over].loads.map((r, i) => r.first / builds[under].loads[i].first));
+  const gzipOf = (name) => builds[name].js.gzip;
+  const big = figures[10000];
+  const flingName = `fling at ${FLING_SPEED} px/ms`;
+  const burstName = `burst at ${big.burst.speed.toFixed(0)} px/ms`;
+  const goals = [
+    ['Web: first card at 40 games ÷ blank export first content', firstRatio(40, BLANK), 3.0],
+    ['Web: first card at 10,000 games ÷ at 40', firstRatio(10000, 40), 1.3],
+    ['Web: gzipped JS ÷ blank export, 40 games', gzipOf(40) / gzipOf(BLANK), 2.5],
+    [
+      'Web: gzipped JS ÷ blank export, 10,000 games (= 40 games)',
+      gzipOf(10000) / gzipOf(BLANK),
+      Math.min(2.5, gzipOf(40) / gzipOf(BLANK)),
+    ],
+    ['Cards mounted at rest ÷ cards that fit, 10,000 games', big.restPerFit, 2.5],
+    ['Cards mounted after a fast scroll ÷ cards that fit, 10,000', big.afterPerFit, 2.5],
+    [`Frames with blank area, 10,000 games, ${flingName}`, big.fling.blankFrames, 0, 0],
+    [`Frames with blank area, 10,000 games, ${burstName}`, big.burst.blankFrames, 0, 0],
+    [`p95 frame time ÷ 16.7 ms, 10,000 games, ${flingName}`, big.fling.p95Frame / FRAME_MS, 1.25],
+    [`p95 frame time ÷ 16.7 ms, 10,000 games, ${burstName}`, big.burst.p95Frame / FRAME_MS, 1.25],
+  ];
+  console.log('');
+  printGoals(goals);
+
+  const app = bytesByPackage(builds[40].outDir);
+  const blank = bytesByPackage(blankDir);
+  const total = (sizes) => ({
+    bytes: [...sizes.values()].reduce((sum, size) => sum + size.bytes, 0),
+    gzip: [...sizes.values()].reduce((sum, size) => sum + size.gzip, 0),
+  });
+  const largest = [...app].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 20);
+  console.log('\nlargest parts of the JS at 40 games, from its source maps (KB)');
+  printTable(
+    [
+      ['package', 44],
+      ['bytes', 9],
+      ['gzip alone', 11],
+      ['in blank', 9],
+    ],
+    [...largest, ['all', total(app)]].map(([who, size]) => [
+      who.padEnd(44),
+      kb(size.bytes),
+      kb(size.gzip),
+      who === 'all' ? kb(total(blank).bytes) : blank.has(who) ? kb(blank.get(who).bytes) : '-',
+    ]),
+  );
 }
 
 module.exports = { run };

@@ -1,9 +1,10 @@
 // The web builds the web benchmarks load: the app's export with a made-up catalogue of any
 // size, pointed at a local catalogue service, and a blank Expo project of the same SDK.
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
-const { exportWeb, freePort, root } = require('../e2e/harness');
+const { exportWeb, freePort, launchBrowser, root } = require('../e2e/harness');
 
 /** `count` made-up games in the form of assets/json/pg.json, varied from its entries. */
 function catalogue(count) {
@@ -85,4 +86,42 @@ function exportBlank(outDir, { temp, options = {} }) {
   exportWeb(outDir, {}, { ...options, project: blankProject(path.join(temp, 'blank')) });
 }
 
-module.exports = { blankProject, catalogue, exportApp, exportBlank, startCatalogueService };
+/** Headless Chromium, or null after saying that the benchmark is skipped without it. */
+async function browserOrSkip() {
+  try {
+    return await launchBrowser();
+  } catch (error) {
+    console.log(`skipped: Chromium is not available (${error.message.split('\n')[0]})`);
+    return null;
+  }
+}
+
+/**
+ * Runs `body({ temp, service, servers })` with a scratch folder (named from `prefix`) and
+ * the local catalogue service; every server pushed onto `servers` is closed afterwards,
+ * the folder removed, and the generated catalogue module made from the shipped catalogue
+ * again (an export with a made-up one leaves it behind).
+ */
+async function inBenchSpace(prefix, body) {
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const servers = [];
+  try {
+    const service = await startCatalogueService();
+    servers.push(service);
+    return await body({ temp, service, servers });
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    fs.rmSync(temp, { recursive: true, force: true });
+    require('../scripts/embed-assets').embedAssets();
+  }
+}
+
+module.exports = {
+  blankProject,
+  browserOrSkip,
+  catalogue,
+  exportApp,
+  exportBlank,
+  inBenchSpace,
+  startCatalogueService,
+};

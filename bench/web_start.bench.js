@@ -9,15 +9,13 @@
 // Lighthouse drives Debian's Chromium (the one the browser tests use) through
 // chrome-launcher and downloads nothing; without Chromium or Lighthouse it says why it
 // was skipped.
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { findChromium } = require('../e2e/harness');
 const { jsBytes } = require('./bundle_size');
 const { serveGzip } = require('./gzip_server');
 const { median, printGoals, printTable } = require('./lib');
-const { exportApp, exportBlank, startCatalogueService } = require('./web_builds');
+const { exportApp, exportBlank, inBenchSpace } = require('./web_builds');
 
 const RUNS = 3;
 const APP = 'app';
@@ -157,102 +155,98 @@ async function run() {
     console.log(`skipped: Lighthouse cannot be loaded (${tools.error})`);
     return;
   }
-  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-start-'));
-  const servers = [];
-  try {
-    const service = await startCatalogueService();
-    servers.push(service);
-    const builds = {};
-    const serve = async (name, outDir) => {
-      const server = await serveGzip(outDir);
-      servers.push(server);
-      builds[name] = { url: `${server.url}/`, server, js: jsBytes(outDir), runs: [], lhrs: [] };
-    };
-    console.log('exporting the web build with 40 games...');
-    const appDir = path.join(temp, 'dist-app');
-    exportApp(appDir, { size: 40, baseUrl: service.baseUrl, temp });
-    await serve(APP, appDir);
-    console.log('exporting it again without tree shaking...');
-    const unshakenDir = path.join(temp, 'dist-unshaken');
-    exportApp(unshakenDir, { size: 40, baseUrl: service.baseUrl, temp, env: UNSHAKEN_ENV });
-    await serve(UNSHAKEN, unshakenDir);
-    console.log('exporting a blank Expo project of the same SDK...');
-    const blankDir = path.join(temp, 'dist-blank');
-    exportBlank(blankDir, { temp });
-    await serve(BLANK, blankDir);
-    const exported = Date.now();
+  await inBenchSpace('bench-start-', ({ temp, service, servers }) =>
+    measure({ started, chromePath, tools, temp, service, servers }),
+  );
+}
 
-    const names = [APP, UNSHAKEN, BLANK];
-    for (let round = 0; round < RUNS; round++) {
-      for (const name of round % 2 ? [...names].reverse() : names) {
-        const lhr = await audit(tools, chromePath, builds[name].url);
-        builds[name].lhrs.push(lhr);
-        builds[name].runs.push(figures(lhr));
-      }
+/** Exports the builds, runs Lighthouse on them in turns, prints the figures. */
+async function measure({ started, chromePath, tools, temp, service, servers }) {
+  const builds = {};
+  const serve = async (name, outDir) => {
+    const server = await serveGzip(outDir);
+    servers.push(server);
+    builds[name] = { url: `${server.url}/`, server, js: jsBytes(outDir), runs: [], lhrs: [] };
+  };
+  console.log('exporting the web build with 40 games...');
+  const appDir = path.join(temp, 'dist-app');
+  exportApp(appDir, { size: 40, baseUrl: service.baseUrl, temp });
+  await serve(APP, appDir);
+  console.log('exporting it again without tree shaking...');
+  const unshakenDir = path.join(temp, 'dist-unshaken');
+  exportApp(unshakenDir, { size: 40, baseUrl: service.baseUrl, temp, env: UNSHAKEN_ENV });
+  await serve(UNSHAKEN, unshakenDir);
+  console.log('exporting a blank Expo project of the same SDK...');
+  const blankDir = path.join(temp, 'dist-blank');
+  exportBlank(blankDir, { temp });
+  await serve(BLANK, blankDir);
+  const exported = Date.now();
+
+  const names = [APP, UNSHAKEN, BLANK];
+  for (let round = 0; round < RUNS; round++) {
+    for (const name of round % 2 ? [...names].reverse() : names) {
+      const lhr = await audit(tools, chromePath, builds[name].url);
+      builds[name].lhrs.push(lhr);
+      builds[name].runs.push(figures(lhr));
     }
-
-    const compressed = builds[APP].server.requests.filter((r) => r.encoding === 'gzip');
-    console.log(
-      `\nLighthouse ${builds[APP].lhrs[0].lighthouseVersion}, default mobile run (simulated ` +
-        `slow 4G, 4× CPU), ${RUNS} runs each in alternating order, served with gzip ` +
-        `(${compressed.length} of ${builds[APP].server.requests.length} replies to the app compressed)`,
-    );
-    const columns = ['score', ...METRICS.map(([name]) => name)];
-    const rows = [];
-    for (const name of names) {
-      const { runs, js } = builds[name];
-      rows.push([
-        `${name} median`,
-        kb(js.gzip),
-        ...columns.map((c) => ms(median(runs.map((r) => r[c])))),
-        median(runs.map((r) => r.CLS)).toFixed(3),
-      ]);
-      runs.forEach((r, i) =>
-        rows.push([`  run ${i + 1}`, '', ...columns.map((c) => ms(r[c])), r.CLS.toFixed(3)]),
-      );
-    }
-    printTable(
-      [
-        ['build', 20],
-        ['JS gzip KB', 11],
-        ['score', 7],
-        ['FCP ms', 8],
-        ['LCP ms', 8],
-        ['TBT ms', 8],
-        ['SI ms', 8],
-        ['CLS', 7],
-      ],
-      rows,
-    );
-    const warnings = [
-      ...new Set(names.flatMap((name) => builds[name].runs.flatMap((r) => r.warnings))),
-    ];
-    for (const warning of warnings) console.log(`  Lighthouse warned: ${warning}`);
-
-    const of = (name, metric) => median(builds[name].runs.map((r) => r[metric]));
-    console.log('');
-    printGoals([
-      ['Web: Lighthouse mobile performance (gzip host, median of 3)', of(APP, 'score'), 95, 0, '≥'],
-      ['Web: first contentful paint ÷ blank export', of(APP, 'FCP') / of(BLANK, 'FCP'), 1.3],
-      ['Web: largest contentful paint ÷ blank export', of(APP, 'LCP') / of(BLANK, 'LCP'), 1.6],
-    ]);
-
-    // the app's run of the median score
-    const byScore = [...builds[APP].lhrs].sort(
-      (a, b) => a.categories.performance.score - b.categories.performance.score,
-    );
-    console.log("\nwhat Lighthouse found in the app's start (its run of the median score)");
-    printFindings(byScore[Math.floor(byScore.length / 2)]);
-    console.log(
-      `\nexports ${((exported - started) / 1000).toFixed(0)} s, Lighthouse runs ` +
-        `${((Date.now() - exported) / 1000).toFixed(0)} s`,
-    );
-  } finally {
-    await Promise.all(servers.map((server) => server.close()));
-    fs.rmSync(temp, { recursive: true, force: true });
-    // the export left the benchmark catalogue in the generated module
-    require('../scripts/embed-assets').embedAssets();
   }
+
+  const compressed = builds[APP].server.requests.filter((r) => r.encoding === 'gzip');
+  console.log(
+    `\nLighthouse ${builds[APP].lhrs[0].lighthouseVersion}, default mobile run (simulated ` +
+      `slow 4G, 4× CPU), ${RUNS} runs each in alternating order, served with gzip ` +
+      `(${compressed.length} of ${builds[APP].server.requests.length} replies to the app compressed)`,
+  );
+  const columns = ['score', ...METRICS.map(([name]) => name)];
+  const rows = [];
+  for (const name of names) {
+    const { runs, js } = builds[name];
+    rows.push([
+      `${name} median`,
+      kb(js.gzip),
+      ...columns.map((c) => ms(median(runs.map((r) => r[c])))),
+      median(runs.map((r) => r.CLS)).toFixed(3),
+    ]);
+    runs.forEach((r, i) =>
+      rows.push([`  run ${i + 1}`, '', ...columns.map((c) => ms(r[c])), r.CLS.toFixed(3)]),
+    );
+  }
+  printTable(
+    [
+      ['build', 20],
+      ['JS gzip KB', 11],
+      ['score', 7],
+      ['FCP ms', 8],
+      ['LCP ms', 8],
+      ['TBT ms', 8],
+      ['SI ms', 8],
+      ['CLS', 7],
+    ],
+    rows,
+  );
+  const warnings = [
+    ...new Set(names.flatMap((name) => builds[name].runs.flatMap((r) => r.warnings))),
+  ];
+  for (const warning of warnings) console.log(`  Lighthouse warned: ${warning}`);
+
+  const of = (name, metric) => median(builds[name].runs.map((r) => r[metric]));
+  console.log('');
+  printGoals([
+    ['Web: Lighthouse mobile performance (gzip host, median of 3)', of(APP, 'score'), 95, 0, '≥'],
+    ['Web: first contentful paint ÷ blank export', of(APP, 'FCP') / of(BLANK, 'FCP'), 1.3],
+    ['Web: largest contentful paint ÷ blank export', of(APP, 'LCP') / of(BLANK, 'LCP'), 1.6],
+  ]);
+
+  // the app's run of the median score
+  const byScore = [...builds[APP].lhrs].sort(
+    (a, b) => a.categories.performance.score - b.categories.performance.score,
+  );
+  console.log("\nwhat Lighthouse found in the app's start (its run of the median score)");
+  printFindings(byScore[Math.floor(byScore.length / 2)]);
+  console.log(
+    `\nexports ${((exported - started) / 1000).toFixed(0)} s, Lighthouse runs ` +
+      `${((Date.now() - exported) / 1000).toFixed(0)} s`,
+  );
 }
 
 module.exports = { run };
