@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson, type JsonObject } from '@/platform/json';
+import { ElementRuns } from '@/platform/json_runs';
 import { readCatalogue, readCatalogueInTurns, readGamesQuickly } from './catalogue';
 import { DemoUrl } from './demo_url';
 import { readList } from './fields';
@@ -729,6 +730,42 @@ describeOnHermes('readCatalogue on Hermes', () => {
     );
     const read = (text: string) => readCatalogue(text, 'pg.json');
     const here = texts.map((text) => answer(read, text, Game, encodeJson));
+    expect(onHermes).toEqual(here);
+  }, 60_000);
+});
+
+describeOnHermes('large catalogues on Hermes', () => {
+  // The phones cut a large catalogue into runs of whole games before decoding each run; the
+  // cuts are made by a walk over the text's characters, which Hermes runs as compiled for
+  // the phones. Each cut, or where the walk stops, must be the same as here.
+  it('cuts every text into the same runs as here', () => {
+    const random = seededRandom(7);
+    const texts = [
+      ...CUT_CASES.map(([, text]) => text),
+      ...NESTING_CASES.map(([, text]) => text),
+      ...Array.from({ length: 100 }, () => generateCatalogue(random)),
+    ];
+    const cuts = (Runs: typeof ElementRuns, text: string, runLength: number) => {
+      const runs = new Runs(text);
+      const found: unknown[] = [];
+      for (let run = runs.next(runLength); run !== null; run = runs.next(runLength)) {
+        found.push(run);
+        if (typeof run === 'string') break;
+      }
+      return found;
+    };
+    const onHermes = runOnHermes(
+      ['src/platform/json_runs.ts'],
+      { texts, cuts },
+      `texts.map(function (text) {
+        return [1, 2, 3].map(function (runLength) {
+          return cuts(appModules['src/platform/json_runs.ts'].ElementRuns, text, runLength);
+        });
+      })`,
+    );
+    const here = texts.map((text) =>
+      [1, 2, 3].map((runLength) => cuts(ElementRuns, text, runLength)),
+    );
     expect(onHermes).toEqual(here);
   }, 60_000);
 });
