@@ -6,24 +6,7 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  // the app's prepared catalogue: JSON text under a name of its own
-  '.catalogue': 'application/octet-stream',
-};
+const { contentTypeOf, exportFileFor } = require('../e2e/harness');
 
 /** Content types worth compressing (pictures and WOFF fonts are compressed already). */
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/ttf)/;
@@ -43,22 +26,13 @@ function serveGzip(dir) {
   const gzipped = new Map();
   const requests = [];
   const server = http.createServer((req, res) => {
-    let urlPath;
-    try {
-      urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    } catch {
+    const found = exportFileFor(base, req.url);
+    if (found === null) {
       res.writeHead(400).end();
       return;
     }
-    let file = path.resolve(base, '.' + urlPath);
-    if (
-      !file.startsWith(base + path.sep) ||
-      !fs.existsSync(file) ||
-      fs.statSync(file).isDirectory()
-    ) {
-      file = path.join(base, 'index.html');
-    }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const { file, urlPath } = found;
+    const type = contentTypeOf(file);
     const headers = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' };
     let body = fs.readFileSync(file);
     let encoding = 'identity';

@@ -48,32 +48,59 @@ function exportWeb(outDir, env, { project = root, args = [] } = {}) {
   if (project === root) applyPagePolicy(outDir, { ...process.env, ...env });
 }
 
+/** Content types of an export's files, by extension. */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  // the app's prepared catalogue: JSON text under a name of its own
+  '.catalogue': 'application/octet-stream',
 };
+
+function contentTypeOf(file) {
+  return TYPES[path.extname(file)] ?? 'application/octet-stream';
+}
+
+/**
+ * The file of the export in `base` that a request for `url` gets: the file at its path, or
+ * index.html for a path that names none (a one-page app) or would lead out of `base`; null
+ * for an address whose path cannot be decoded.
+ */
+function exportFileFor(base, url) {
+  let urlPath;
+  try {
+    urlPath = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return null;
+  }
+  const file = path.resolve(base, '.' + urlPath);
+  const found =
+    file.startsWith(base + path.sep) && fs.existsSync(file) && !fs.statSync(file).isDirectory();
+  return { urlPath, file: found ? file : path.join(base, 'index.html') };
+}
 
 /** Serves a web export on 127.0.0.1; unknown paths get index.html (one-page app). */
 function serveStatic(dir) {
   const base = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path.resolve(base, '.' + urlPath);
-    if (
-      !file.startsWith(base + path.sep) ||
-      !fs.existsSync(file) ||
-      fs.statSync(file).isDirectory()
-    ) {
-      file = path.join(base, 'index.html');
+    const found = exportFileFor(base, req.url);
+    if (found === null) {
+      res.writeHead(400).end();
+      return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    res.writeHead(200, { 'Content-Type': contentTypeOf(found.file) });
+    fs.createReadStream(found.file).pipe(res);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -129,6 +156,8 @@ async function screenshot(page, name) {
 }
 
 module.exports = {
+  contentTypeOf,
+  exportFileFor,
   root,
   ARTIFACTS,
   freePort,
