@@ -6,10 +6,14 @@ import path from 'node:path';
 import { checkPictures, coverFile, drawAll, RECORD, writePictures } from './draw-covers';
 
 // The shipped catalogue and pictures are the publisher's to replace, so these tests judge a
-// fixture of their own and what the picture tool draws, never the files that ship.
+// fixture of their own and what the picture tool draws. Of the files that ship they ask one
+// thing only: that the sample a publisher first sees shows no fallback (those cases live in
+// the fixture).
 const FIXTURE = path.join(__dirname, '../src/test/fixtures/catalogue.json');
 const text = fs.readFileSync(FIXTURE, 'utf8');
 const games = JSON.parse(text) as Record<string, unknown>[];
+const ROOT = path.join(__dirname, '..');
+const SHIPPED = path.join(ROOT, 'assets/json/pg.json');
 
 const TEXT_KEYS = ['_id', 'type', 'category', 'code', 'img', 'language', 'nameTh', 'nameEn'];
 const INTEGER_KEYS = ['rating', 'freespin', 'hot', 'new', 'favourite', 'recent'];
@@ -59,6 +63,21 @@ describe('the sample catalogue fixture', () => {
     // and one with all three
     expect(has((g) => g.hot === 1 && g.new === 1 && g.freespin === 1)).toBe(true);
   });
+});
+
+describe('the shipped sample catalogue', () => {
+  const shipped = JSON.parse(fs.readFileSync(SHIPPED, 'utf8')) as Record<string, unknown>[];
+
+  it.each(shipped.map((game) => [game._id, game.code, game]))(
+    'gives %s (%s) an English name and a cover of its own that is there',
+    (_id, _code, game) => {
+      expect(typeof game.nameEn).toBe('string');
+      expect((game.nameEn as string).trim()).not.toBe('');
+      // a well-formed path under /covers/, so neither the default picture nor one elsewhere
+      expect(coverFile(game.img)).toBe(`assets/images${game.img}`);
+      expect(fs.existsSync(path.join(ROOT, `assets/images${game.img}`))).toBe(true);
+    },
+  );
 });
 
 describe('the pictures that npm run pictures draws', () => {
