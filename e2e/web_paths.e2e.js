@@ -95,6 +95,16 @@ describe('addresses of the screens in the browser', () => {
       },
       (page) => page.goBack(),
     ],
+    [
+      // the navigator replaces its whole state, the list route with it
+      'moved to the web view page, the back control',
+      async () => {
+        const opened = await openList(browser(), (p) => p.clock.install());
+        await moveTo(opened.page, '/web');
+        return opened;
+      },
+      (page) => page.getByTestId('back').click(),
+    ],
   ])('%s gives a list that keeps working', async (_name, open, goBack) => {
     const { context, page, errors, lines } = await open();
     await page.locator('iframe').waitFor();

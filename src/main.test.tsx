@@ -73,3 +73,32 @@ describe('the app shell', () => {
     await expect(results[0]).resolves.toBeUndefined();
   });
 });
+
+describe('a reset of the root state', () => {
+  // the browser's history moving to an entry the app did not make gives such a reset: the
+  // list route is replaced by a new one, and the old one's going must not take the list's
+  // controller (or its registration) with it
+  it('keeps one working list controller when the list route is replaced, then back', async () => {
+    await renderApp();
+    const controller = registry.peek(ListGameController);
+    act(() =>
+      navigationRef.resetRoot({
+        index: 1,
+        routes: [{ name: Routes.LIST_GAME }, { name: Routes.WEB_VIEW_PAGE }],
+      }),
+    );
+    await settle(1000);
+    expect(stackNames()).toEqual(['/LIST_GAME', '/WEB_VIEW_PAGE']);
+    await goBack();
+    await settle(1000);
+    expect(screen.queryByTestId('render-error')).toBeNull();
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(registry.peek(ListGameController)).toBe(controller);
+    expect(onClose).not.toHaveBeenCalled();
+
+    // the new list route owns it now: its own going closes it, as the old one's would have
+    act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: Routes.WEB_VIEW_PAGE }] }));
+    await settle(1000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

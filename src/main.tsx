@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialRouteParams, onNavigationStateChange } from './kit/navigation';
+import { onNavigationStateChange, startAt } from './kit/navigation';
 import { NotificationHost } from './kit/notifications';
 import { useTextDirection } from './kit/text_direction';
 import { holdSplash, revealApp } from './platform/splash';
@@ -55,7 +55,7 @@ function navigationTheme(): Theme {
 export function MyApp() {
   const pages = AppPages.list;
   const [navTheme] = useState(navigationTheme);
-  const [initialParams] = useState(() => initialRouteParams(Routes.LIST_GAME));
+  useState(() => startAt(Routes.LIST_GAME));
   const direction = useTextDirection();
 
   return (
@@ -82,7 +82,6 @@ export function MyApp() {
                   key={route.name}
                   name={route.name}
                   component={route.component}
-                  initialParams={route.name === Routes.LIST_GAME ? initialParams : undefined}
                 />
               ))}
             </Stack.Navigator>

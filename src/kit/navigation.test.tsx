@@ -1,7 +1,6 @@
 import {
   attachNavigator,
   currentRoute,
-  initialRouteParams,
   onNavigationStateChange,
   routeArguments,
   toNamed,
@@ -22,7 +21,8 @@ const stack = (...ids: string[]) =>
 
 describe('closed routes', () => {
   it("keep their arguments for the browser's forward button, the 20 most recent only", () => {
-    const list = initialRouteParams('/LIST').routeId as string;
+    const list = 'list-key';
+    onNavigationStateChange({ index: 0, routes: [{ key: list, name: '/LIST' }] } as never);
     const opened: string[] = [];
     for (let visit = 0; visit < 25; visit += 1) {
       void toNamed('/PAGE', { visit });

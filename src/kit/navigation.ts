@@ -65,13 +65,16 @@ function newRouteId(name: string): string {
   return `${name}#${nextId}`;
 }
 
-/** Params for the initial route; call once when the navigator is set up. */
-export function initialRouteParams(name: string): RouteParams {
-  const routeId = newRouteId(name);
-  argsById.set(routeId, undefined);
-  liveIds = new Set([routeId]);
-  makeCurrent({ name, routeId, args: undefined });
-  return { routeId };
+/**
+ * Makes the initial route current until the navigator reports its state (then the route
+ * goes by the navigator's key); call once when the navigator is set up. The route is given
+ * no id of ours: an id in the screen's initial params would be given to every route of
+ * that name that the navigator makes later (a reset of its state, an address), and two
+ * live routes would pass for one.
+ */
+export function startAt(name: string): void {
+  liveIds = new Set();
+  makeCurrent({ name, routeId: newRouteId(name), args: undefined });
 }
 
 function makeCurrent(route: CurrentRoute): void {

@@ -70,6 +70,25 @@ describe('Registry', () => {
     expect(() => registry.find(Counter)).toThrow(/Counter/);
   });
 
+  it('passes the instance to a route that replaced its own and bound the type too', async () => {
+    const bind = (route: string) =>
+      registry.bindFor(route, () => registry.lazyPut(Counter, () => new Counter()));
+    bind('/LIST_GAME#1');
+    const instance = registry.find(Counter);
+    // a reset of the navigation state: a new list route, then the old one goes
+    bind('/LIST_GAME#3');
+    registry.release(Counter, instance, '/LIST_GAME#1');
+    registry.routeDisposed('/LIST_GAME#1');
+    await afterFrame();
+    expect(registry.find(Counter)).toBe(instance);
+    expect(instance.closes).toBe(0);
+
+    registry.routeDisposed('/LIST_GAME#3');
+    await afterFrame();
+    expect(instance.closes).toBe(1);
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
   it('fails a lookup of an unregistered type with an error naming it', () => {
     expect(() => registry.find(Unregistered)).toThrow(/Unregistered is not registered/);
   });

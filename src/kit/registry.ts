@@ -6,6 +6,12 @@ interface Entry {
   instance?: Controller;
   /** The route the instance was made under; it is deleted when that route goes away. */
   route?: string;
+  /**
+   * The live routes whose bindings asked for this type. Usually one; two while a route
+   * replaces another of the same name (a reset of the navigation state), and then the
+   * instance passes to the new route instead of going with the old one.
+   */
+  holders: Set<string>;
 }
 
 /**
@@ -23,11 +29,31 @@ interface Entry {
 export class Registry {
   private readonly entries = new Map<ControllerType, Entry>();
   private currentRoute: string | undefined;
+  /** The route whose binding is running (`bindFor`), if any. */
+  private bindingRoute: string | undefined;
 
-  /** Registers a lazy factory. A type that is registered already keeps its first registration. */
+  /**
+   * Registers a lazy factory. A type that is registered already keeps its first
+   * registration; a route's binding that asks for it again still becomes one of its holders.
+   */
   lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T): void {
-    if (this.entries.has(type)) return;
-    this.entries.set(type, { factory });
+    const holder = this.bindingRoute;
+    const entry = this.entries.get(type);
+    if (entry) {
+      if (holder !== undefined) entry.holders.add(holder);
+      return;
+    }
+    this.entries.set(type, { factory, holders: new Set(holder === undefined ? [] : [holder]) });
+  }
+
+  /** Runs a route's binding: what it registers is held by `route` as long as it lives. */
+  bindFor(route: string, dependencies: () => void): void {
+    this.bindingRoute = route;
+    try {
+      dependencies();
+    } finally {
+      this.bindingRoute = undefined;
+    }
   }
 
   isRegistered(type: ControllerType): boolean {
@@ -72,6 +98,27 @@ export class Registry {
     return { instance, created: true };
   }
 
+  /**
+   * The instance's route or the view that made it has gone (`gone`: that route). The
+   * instance passes to another live route whose binding holds the type, if there is one;
+   * else it is deleted with its registration.
+   */
+  private retire(type: ControllerType, entry: Entry, gone: string | undefined): void {
+    if (gone !== undefined) entry.holders.delete(gone);
+    const [heir] = entry.holders;
+    if (heir === undefined) this.delete(type);
+    else entry.route = heir;
+  }
+
+  /**
+   * The view that made `instance` has gone, in the route `owner`: the instance goes with it
+   * unless another route holds its type.
+   */
+  release(type: ControllerType, instance: Controller, owner: string | undefined): void {
+    const entry = this.entries.get(type);
+    if (entry?.instance === instance) this.retire(type, entry, owner);
+  }
+
   /** Removes the registration and its instance, running the instance's close hook. */
   delete(type: ControllerType): boolean {
     const entry = this.entries.get(type);
@@ -93,7 +140,8 @@ export class Registry {
   routeDisposed(route: string): void {
     scheduleAfterFrame(() => {
       for (const [type, entry] of [...this.entries]) {
-        if (entry.instance && entry.route === route) this.delete(type);
+        if (entry.instance && entry.route === route) this.retire(type, entry, route);
+        else entry.holders.delete(route);
       }
     });
   }

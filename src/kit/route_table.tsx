@@ -3,6 +3,7 @@ import { type ComponentType, useRef } from 'react';
 
 import type { Binding } from './binding';
 import { routeIdOf } from './navigation';
+import { registry } from './registry';
 import { RouteOwner } from './route_owner';
 
 /** One named route: the page it shows and, optionally, the binding it runs first. */
@@ -29,7 +30,7 @@ export function buildRoute<Name extends string>(entry: RouteEntry<Name>): BuiltR
     const bound = useRef<true | null>(null);
     if (bound.current === null) {
       bound.current = true;
-      binding?.dependencies();
+      if (binding) registry.bindFor(routeId, () => binding.dependencies());
     }
     return (
       <RouteOwner.Provider value={routeId}>

@@ -35,7 +35,8 @@ function deferredStore(controller: Controller) {
 /**
  * Subscribes the calling view to the controller of `type`, looked up in the registry
  * (the first lookup makes it, linked to the route that shows the view). When the view
- * made the controller, the controller is deleted (and closed) when the view goes away.
+ * made the controller, the controller is deleted (and closed) when the view goes away,
+ * unless a route that replaced the view's own holds it (`Registry.release`).
  */
 export function useController<T extends Controller>(type: ControllerType<T>): T {
   const owner = useContext(RouteOwner);
@@ -45,9 +46,9 @@ export function useController<T extends Controller>(type: ControllerType<T>): T 
 
   useEffect(
     () => () => {
-      if (created && registry.peek(type) === controller) registry.delete(type);
+      if (created) registry.release(type, controller, owner);
     },
-    [type, controller, created],
+    [type, controller, created, owner],
   );
   return controller;
 }
