@@ -5,7 +5,13 @@ import { URL as ExpoURL } from 'expo/src/winter/url';
 import { URL as NodeURL } from 'node:url';
 import { Platform } from 'react-native';
 
-import { canonicalWebAddress, hostReach, readWebAddress, webAddress } from './address';
+import {
+  canonicalWebAddress,
+  comparableWebAddress,
+  hostReach,
+  readWebAddress,
+  webAddress,
+} from './address';
 import { seededIntegers } from '@/test/seeded';
 
 const nodeHref = (text: string): string | undefined => {
@@ -48,6 +54,12 @@ describe('the address reader on phones', () => {
     'https://пример.рф/',
     'https://a。b.com/',
     'https://me@d.example/',
+    // spellings that a web view keeps as they are, and that only compare as one page
+    'https://demo.example./demo/koi',
+    'https://me:pw@demo.example/demo/koi',
+    'https://demo.example/demo/%6Boi',
+    'https://d.example/%e0%b8%81?q=%e0#%e0',
+    'https://d.example/a/%2E%2E/b/%2e.%2E',
   ])('reads %s as Node does', (text) => {
     expect(canonicalWebAddress(text)).toBe(nodeHref(text));
     expect(webAddress(text)).toBe(nodeHref(text));
@@ -68,6 +80,20 @@ describe('the address reader on phones', () => {
   ])('refuses %s', (text) => {
     expect(webAddress(text)).toBeUndefined();
     expect(canonicalWebAddress(text)).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
+    ['https://demo.example./demo/koi', 'https://demo.example/demo/koi'],
+    ['https://me:pw@demo.example/demo/koi', 'https://demo.example/demo/koi'],
+    ['https://demo.example/demo/%6Boi', 'https://demo.example/demo/koi'],
+    ['https://me@เกม.example./%e0%b8%81', 'https://xn--12c8d5d.example/%E0%B8%81'],
+    ['https://d.example/a%2fb%3F%23%256B?%7e#%2d', 'https://d.example/a%2Fb%3F%23%256B?~#-'],
+    ['https://d.example/%%32F', 'https://d.example/%252F'],
+    ['https://d.example/a/%2E%2E/b/%2E%2E%2E', 'https://d.example/b/...'],
+    ['https://demo.example@evil.example./', 'https://evil.example/'],
+    ['https://./x', 'https://./x'],
+  ])('compares %s as %s', (text, comparable) => {
+    expect(comparableWebAddress(text)).toBe(comparable);
   });
 
   it('classifies a full-width loopback address as loopback', () => {

@@ -3,6 +3,7 @@ import { domainToASCII } from 'node:url';
 import {
   asciiHostname,
   canonicalWebAddress,
+  comparableWebAddress,
   hostReach,
   launchableAddress,
   MAX_ADDRESS_LENGTH,
@@ -109,12 +110,76 @@ describe('canonicalWebAddress', () => {
   });
 });
 
+describe('comparableWebAddress', () => {
+  const KOI = 'https://demo.example/demo/koi';
+  it.each<[string, string, string | undefined]>([
+    ['the host with its final dot', 'https://demo.example./demo/koi', KOI],
+    ['a user name', 'https://me@demo.example/demo/koi', KOI],
+    ['a user name and password', 'https://me:pw@demo.example/demo/koi', KOI],
+    ['an escaped letter', 'https://demo.example/demo/%6Boi', KOI],
+    [
+      'user info, a final dot and a port',
+      'https://me:pw@demo.example.:8080/',
+      'https://demo.example:8080/',
+    ],
+    [
+      'user info that names another host',
+      'https://demo.example@evil.example/',
+      'https://evil.example/',
+    ],
+    [
+      'an international host with its final dot',
+      'https://me@เกม.example./',
+      'https://xn--12c8d5d.example/',
+    ],
+    [
+      'escapes in lower case, in path, query and fragment',
+      'https://d.example/%e0%b8%81?q=%e0#%e0',
+      'https://d.example/%E0%B8%81?q=%E0#%E0',
+    ],
+    [
+      'unreserved characters decoded in path, query and fragment',
+      'https://d.example/%41%7a%30%2D?%2e%5F=%7E#%7e',
+      'https://d.example/Az0-?._=~#~',
+    ],
+    [
+      'escaped separators and "%" stay escapes',
+      'https://d.example/a%2fb%3f%23%25%40%2B?x=%26%3D#%23',
+      'https://d.example/a%2Fb%3F%23%25%40%2B?x=%26%3D#%23',
+    ],
+    [
+      'an escaped "%" before hex digits, decoded once only',
+      'https://d.example/%256B',
+      'https://d.example/%256B',
+    ],
+    ['a bare "%" before escaped digits', 'https://d.example/%%32F%', 'https://d.example/%252F%25'],
+    [
+      '"%2E%2E" segments resolved by the parser, "..." decoded',
+      'https://d.example/a/%2E%2E/b/%2E%2E%2E',
+      'https://d.example/b/...',
+    ],
+    ['an empty query and fragment', 'https://d.example/x?#', 'https://d.example/x?#'],
+    ['an IPv4 host with a final dot', 'http://127.0.0.1./x', 'http://127.0.0.1/x'],
+    ['an IPv6 host', 'http://[::1]:8080/', 'http://[::1]:8080/'],
+    ['a host that is only "."', 'https://./x', 'https://./x'],
+    ['a host ending in ".."', 'https://a../x', 'https://a../x'],
+    ['not http', 'about:blank', undefined],
+    ['a bad port', 'https://me@d.example:99999/', undefined],
+  ])('%s', (_name, given, comparable) => {
+    expect(comparableWebAddress(given)).toBe(comparable);
+  });
+});
+
 describe('sameAddress', () => {
   it.each<[string, string, boolean]>([
     ['https://demo.example/koi', 'HTTPS://DEMO.EXAMPLE:443/koi', true],
     ['http://127.1:8787/demo/koi', 'http://127.0.0.1:8787/demo/koi', true],
     ['https://เกม.example/', 'https://xn--12c8d5d.example/', true],
     ['https://demo.example/koi', 'https://demo.example/KOI', false],
+    ['https://demo.example./koi', 'https://me:pw@demo.example/%6Boi', true],
+    ['https://d.example/%e0%b8%81', 'https://d.example/%E0%B8%81', true],
+    ['https://d.example/a%2Fb', 'https://d.example/a/b', false],
+    ['https://d.example/%256B', 'https://d.example/k', false],
     ['about:blank', 'about:blank', true],
     ['about:blank', 'about:blank#x', false],
     // one side an address, the other not: never the same, whatever the text

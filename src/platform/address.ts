@@ -129,22 +129,60 @@ export function canonicalWebAddress(text: string): string | undefined {
   return readWebAddress(text)?.href;
 }
 
+// A percent escape, or a "%" that begins none (which the parser leaves as it is).
+const PERCENT = /%([0-9A-Fa-f]{2})|%/g;
+// The characters that mean the same written plainly or escaped (RFC 3986, 2.3).
+const UNRESERVED = /^[A-Za-z0-9._~-]$/;
+
+/**
+ * The text of an http or https address in which every spelling of one page is the same,
+ * for telling whether two addresses name the same page or one lies under another: its
+ * canonical form (`canonicalWebAddress`) without user info, without the final dot of a
+ * host name ("demo.example." is the name "demo.example" written in full; an IP address,
+ * a host that is only "." and one ending in ".." are left as they are), with the escapes
+ * of letters, digits and "-._~" decoded ("%6B" is "k") and every other escape in
+ * capitals ("%e0" is "%E0").
+ *
+ * Only those characters are decoded, so an escaped "/", "?", "#" or "%" stays an escape
+ * and no part of the address moves. A "%" that begins no escape is written "%25", the
+ * character it stands for, so that a decoded digit after it cannot make up an escape
+ * ("%%32F" is the text "%2F", not the escaped "/" "%2F"). The parser has already resolved
+ * every "." and ".." segment in any spelling ("%2E%2E" among them), and this text is only
+ * compared, never read as an address again, so a decoded "." resolves nothing. Undefined
+ * when it is no such address.
+ */
+export function comparableWebAddress(text: string): string | undefined {
+  const url = readWebAddress(text);
+  if (url === undefined) return undefined;
+  const { protocol, href, hostname, port } = url;
+  // Neither user info (percent-encoded) nor a host holds a "/": this one begins the path.
+  const rest = href.slice(href.indexOf('/', protocol.length + 2));
+  const host = `${hostname.replace(/([^.])\.$/, '$1')}${port === '' ? '' : `:${port}`}`;
+  const part = rest.replace(PERCENT, (escape, hex?: string) => {
+    if (hex === undefined) return '%25';
+    const char = String.fromCharCode(parseInt(hex, 16));
+    return UNRESERVED.test(char) ? char : escape.toUpperCase();
+  });
+  return `${protocol}//${host}${part}`;
+}
+
 /** An address short enough to show to a person: long ones are cut with "…". */
 export function shownAddress(address: string, maxLength = 200): string {
   return address.length <= maxLength ? address : `${address.slice(0, maxLength)}…`;
 }
 
 /**
- * Whether two addresses name the same page: their canonical forms when both are http(s)
- * addresses, the raw texts when neither is, and never when only one of them is.
+ * Whether two addresses name the same page: their comparable forms
+ * (`comparableWebAddress`) when both are http(s) addresses, the raw texts when neither
+ * is, and never when only one of them is.
  */
 export function sameAddress(a: string, b: string): boolean {
-  const canonicalA = canonicalWebAddress(a);
-  const canonicalB = canonicalWebAddress(b);
-  if (canonicalA === undefined || canonicalB === undefined) {
-    return canonicalA === canonicalB && a === b;
+  const comparableA = comparableWebAddress(a);
+  const comparableB = comparableWebAddress(b);
+  if (comparableA === undefined || comparableB === undefined) {
+    return comparableA === comparableB && a === b;
   }
-  return canonicalA === canonicalB;
+  return comparableA === comparableB;
 }
 
 // --- Where a host is: the network levels that a redirect may not go down ---------------

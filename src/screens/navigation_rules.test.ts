@@ -3,6 +3,7 @@ import { blockPrefix, requestText } from './navigation_rules';
 
 const DEMO = 'https://demo.example/games/koi/';
 const VIDEO = 'https://www.video.example/';
+const KOI = 'https://demo.example/demo/koi';
 
 describe('blockPrefix', () => {
   it.each([
@@ -79,6 +80,70 @@ describe('blockPrefix', () => {
       'a user name put before the demo host',
       'https://demo.example/',
       'https://demo.example@evil.example/',
+      true,
+    ],
+    // other spellings of the demo page, which a web view may report, and of the video site
+    ['the demo host with its final dot', KOI, 'https://demo.example./demo/koi', false],
+    ['a user name before the demo host', KOI, 'https://me@demo.example/demo/koi', false],
+    ['user info before the demo host', KOI, 'https://me:pw@demo.example/demo/koi', false],
+    ['an escaped letter in the demo path', KOI, 'https://demo.example/demo/%6Boi', false],
+    [
+      'every escape of an unreserved character',
+      KOI,
+      'https://demo.example/%64emo/%6b%6F%69',
+      false,
+    ],
+    [
+      'all of them at once, below the demo page',
+      KOI,
+      'https://me:pw@DEMO.example./demo/k%6Fi/level%2D2',
+      false,
+    ],
+    ['a demo address with its final dot', 'https://demo.example./demo/koi', KOI, false],
+    ['a demo address with user info', 'https://me:pw@demo.example/demo/koi', KOI, false],
+    ['a demo address with an escaped letter', 'https://demo.example/demo/%6Boi', KOI, false],
+    [
+      'escapes in lower case under a Thai demo path',
+      'https://demo.example/demo/ก',
+      'https://demo.example/demo/%e0%b8%81/level',
+      false,
+    ],
+    ['escaped full stops that are no ".." segment', `${KOI}/...`, `${KOI}/%2E%2E%2E/x`, false],
+    ['the video site with its final dot', VIDEO, 'https://www.video.example./watch?v=abc', false],
+    ['a user name before the video host', VIDEO, 'https://me@www.video.example/', false],
+    ['user info before the video host', VIDEO, 'https://me:pw@www.video.example/watch', false],
+    // and what only looks like them
+    [
+      'an escaped "/" against a real one',
+      'https://demo.example/demo/k/',
+      'https://demo.example/demo/k%2Foi',
+      true,
+    ],
+    ['an escaped "?" against a real one', `${KOI}?`, `${KOI}%3Fx=1`, true],
+    ['an escaped "%" before a letter\'s escape', KOI, 'https://demo.example/demo/%256Boi', true],
+    [
+      'a bare "%" before escaped digits, against an escaped "/"',
+      'https://demo.example/demo/k%2Foi',
+      'https://demo.example/demo/k%%32Foi',
+      true,
+    ],
+    ['"%2E%2E" leaving the demo path', `${KOI}/`, `${KOI}/%2E%2E/x`, true],
+    [
+      'a longer host after a demo host with its final dot',
+      'https://demo.example./',
+      'https://demo.example.evil/',
+      true,
+    ],
+    [
+      'a longer host that begins like the demo host',
+      'https://demo.example/',
+      'https://demo.example.evil/',
+      true,
+    ],
+    [
+      'user info that names the demo host before another host',
+      KOI,
+      'https://demo.example.:pw@evil.example/demo/koi',
       true,
     ],
     // an address the parser refuses never matches a readable one by its text

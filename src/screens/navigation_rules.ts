@@ -1,4 +1,4 @@
-import { canonicalWebAddress } from '@/platform/address';
+import { comparableWebAddress } from '@/platform/address';
 import { print, printable } from '@/platform/print';
 import type { WebNavigationRequest } from '@/platform/web_view_types';
 
@@ -9,19 +9,21 @@ export function requestText(request: WebNavigationRequest): string {
 
 /**
  * Whether `url` begins with `prefix`: a case-sensitive text test on both addresses in the
- * form the platform's URL parser writes them, which is the form a web view reports (so
- * "a b", Thai text, "..", "127.1", an international host or a missing "/" in one of them
- * cannot slip past). An address the parser refuses never matches a readable one: the raw
- * texts are compared only when neither is an http(s) address the parser reads, and the
- * empty prefix, which every text begins with, matches everything.
+ * form the platform's URL parser writes them, which is the form a web view reports, with
+ * the spellings of one page made one (`comparableWebAddress`): so "a b", Thai text, "..",
+ * "127.1", an international host, a missing "/", a host's final dot, user info or an
+ * escaped letter in one of them cannot slip past. An address the parser refuses never
+ * matches a readable one: the raw texts are compared only when neither is an http(s)
+ * address the parser reads, and the empty prefix, which every text begins with, matches
+ * everything.
  */
 export function startsWithAddress(url: string, prefix: string): boolean {
   if (prefix === '') return true;
-  const canonicalUrl = canonicalWebAddress(url);
-  const canonicalPrefix = canonicalWebAddress(prefix);
-  if (canonicalUrl === undefined && canonicalPrefix === undefined) return url.startsWith(prefix);
-  if (canonicalUrl === undefined || canonicalPrefix === undefined) return false;
-  return canonicalUrl.startsWith(canonicalPrefix);
+  const comparableUrl = comparableWebAddress(url);
+  const comparablePrefix = comparableWebAddress(prefix);
+  if (comparableUrl === undefined && comparablePrefix === undefined) return url.startsWith(prefix);
+  if (comparableUrl === undefined || comparablePrefix === undefined) return false;
+  return comparableUrl.startsWith(comparablePrefix);
 }
 
 /**
