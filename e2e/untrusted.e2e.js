@@ -1,6 +1,6 @@
 // What the catalogue service says is not trusted: links and templates that try to run
 // script, frame the app itself or open something other than a web page.
-const { firstGame, openList, sharedBrowser } = require('./harness');
+const { firstGame, openList, screenshot, sharedBrowser } = require('./harness');
 
 const browser = sharedBrowser();
 
@@ -44,10 +44,10 @@ describe('untrusted catalogue service replies in the browser', () => {
     await context.close();
   });
 
-  it('never frames a relative template: it notifies and opens the contact address', async () => {
+  // an unusable template is no template: the card's demo address is the empty one
+  it('never frames a relative template: an empty screen that opens nothing by itself', async () => {
     const { context, page, lines } = await openList(browser(), async (p, c) => {
       await rewrite('/game/demo-pg/CODEX', () => ({ message: 'ok', url: 'CODEX' }))(p);
-      // the contact page lies outside this machine's network: answer for it
       await c.route('https://line.me/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<title>contact</title>' }),
       );
@@ -55,12 +55,33 @@ describe('untrusted catalogue service replies in the browser', () => {
     expect(lines).toContain(
       'Demo address template ignored, not an absolute http or https address: CODEX',
     );
-    const { enter } = await firstGame(page);
-    const [contact] = await Promise.all([context.waitForEvent('page'), enter.click()]);
-    await page.getByText('No address to load').waitFor();
-    expect(await page.locator('iframe').count()).toBe(0);
+    const opened = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+    const { code, enter } = await firstGame(page);
+    await enter.click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBeNull();
+    expect(await frame.getAttribute('title')).toBe('หน้าเว็บ');
+    await page.waitForTimeout(1000);
+    expect(opened).toEqual([]);
+    expect(await page.getByText('Error').count()).toBe(0);
+    await screenshot(page, 'play-demo-without-template');
+
+    // a reload at the demo's address opens the same empty screen, and nothing else
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === `/play/${encodeURIComponent(code)}`);
+    await frame.waitFor();
+    await page.waitForTimeout(1000);
+    expect(opened).toEqual([]);
+
+    // the play-for-real button still opens its link
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('play-for-real').click(),
+    ]);
     // the tab opens blank, without an opener, then goes to the address
-    await contact.waitForURL(/^https:\/\/line\.me\//);
+    await tab.waitForURL((url) => url.protocol === 'http:' || url.protocol === 'https:');
     await context.close();
   });
 

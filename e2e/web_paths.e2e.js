@@ -154,9 +154,9 @@ describe('addresses of the screens in the browser', () => {
         route.fulfill({ contentType: 'text/html', body: '<title>contact</title>' }),
       );
     });
-    const { enter } = await firstGame(page);
+    const { code, enter } = await firstGame(page);
     const [contact] = await Promise.all([context.waitForEvent('page'), enter.click()]);
-    await page.getByText('could not be reached').waitFor();
+    await page.getByText(`เชื่อมต่อ http://127.0.0.1:${closed}/demo/${code} ไม่ได้`).waitFor();
     // the tab opens blank, without an opener, then goes to the address
     await contact.waitForURL(/^https:\/\/line\.me\//);
     await context.close();

@@ -27,6 +27,17 @@ export const BACK_LABEL = 'ย้อนกลับ';
 export const RENDER_ERROR_TEXT = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
 export const RETRY_LABEL = 'ลองใหม่';
 
+/** The embedded web view, for assistive technology. */
+export const WEB_VIEW_NAME = 'หน้าเว็บ';
+/** The load error of a first page that is no http or https address. */
+export function pageRefusedText(address: string): string {
+  return `เปิด ${address} ไม่ได้: ไม่ใช่ที่อยู่ http หรือ https`;
+}
+/** The load error of a page whose server cannot be reached. */
+export function pageUnreachableText(address: string): string {
+  return `เชื่อมต่อ ${address} ไม่ได้`;
+}
+
 /** What a copy of the web build shows when another page frames it. */
 export const FRAMED_NOTICE = 'เปิดแอปนี้ในหน้าต่างของตัวเอง';
 

@@ -27,7 +27,10 @@ export function AppWebView({
   // The address is fixed when the view is made: a rebuild never reloads the page.
   const [page] = useState(() => {
     const checked = initialPage(initialUrl);
-    return 'url' in checked ? { ...checked, source: { uri: checked.url } } : checked;
+    if ('url' in checked) return { first: checked.url, source: { uri: checked.url } };
+    // no address: an empty page, which the platform's web view shows as about:blank
+    if ('empty' in checked) return { first: 'about:blank', source: { html: '' } };
+    return checked;
   });
   // Read once, when the view is made: the Android rendering mode applies to web views
   // made after it was chosen. "composed" maps to a hardware layer, which renders the
@@ -51,7 +54,7 @@ export function AppWebView({
       onShouldStartLoadWithRequest={(request) => {
         const first = initialPending.current;
         initialPending.current = false;
-        if (first && sameAddress(request.url, page.url)) return true;
+        if (first && sameAddress(request.url, page.first)) return true;
         return onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame ?? true });
       }}
       onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}

@@ -1,6 +1,8 @@
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pageUnreachableText, WEB_VIEW_NAME } from '@/strings';
+
 import { shownAddress } from './address';
 import { type AppWebViewProps, initialPage, useReportRefusedPage } from './web_view_types';
 
@@ -67,7 +69,7 @@ export function AppWebView({
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
     }).catch(() => {
-      if (shown) onLoadError(`net::ERR_FAILED: ${shownAddress(src)} could not be reached`);
+      if (shown) onLoadError(pageUnreachableText(shownAddress(src)));
     });
     return () => {
       shown = false;
@@ -75,20 +77,24 @@ export function AppWebView({
     // once per frame: the address never changes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (src === undefined) return <View style={styles.box} testID={testID} />;
+  if ('error' in page) return <View style={styles.box} testID={testID} />;
   return (
     <View style={styles.box} testID={testID}>
       {createElement('iframe', {
+        // no address: an empty frame (the browser's blank page), which loads nothing
         src,
-        title: 'web view',
-        sandbox: sandboxFor(src),
+        title: WEB_VIEW_NAME,
+        sandbox: src === undefined ? SANDBOX : sandboxFor(src),
         referrerPolicy: 'no-referrer',
         allow: 'fullscreen',
         style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' },
-        onLoad: () => {
-          onProgress(100);
-          onPageFinished(src);
-        },
+        onLoad:
+          src === undefined
+            ? undefined
+            : () => {
+                onProgress(100);
+                onPageFinished(src);
+              },
       })}
     </View>
   );

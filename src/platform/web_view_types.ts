@@ -1,6 +1,8 @@
 /** What our screens use of an embedded web view, on every platform. */
 import { useEffect, useRef } from 'react';
 
+import { pageRefusedText } from '@/strings';
+
 import { shownAddress, webAddress } from './address';
 
 export interface WebNavigationRequest {
@@ -43,25 +45,25 @@ export function currentAndroidRenderingMode(): AndroidRenderingMode {
 }
 
 /**
- * The address a web view may be given as its first page: an absolute http or https
- * address with a host. Anything else (an empty or relative address, "javascript:",
- * "data:", "file:", "about:") is never handed to a web view; the view reports it as a
- * load error instead, with this description.
+ * What a web view shows first. An absolute http or https address with a host is loaded.
+ * The empty address (a demo whose address template is not known) gives an empty view:
+ * nothing loads, and the screen's rule, which every address begins with the empty text
+ * for, blocks whatever the view is asked to go to. Anything else (a relative address,
+ * "javascript:", "data:", "file:", "about:") is never handed to a web view; the view
+ * reports it as a load error instead, with this description.
  */
-export function initialPage(initialUrl: string): { url: string } | { error: string } {
+export type InitialPage = { url: string } | { empty: true } | { error: string };
+
+export function initialPage(initialUrl: string): InitialPage {
+  if (initialUrl === '') return { empty: true };
   const url = webAddress(initialUrl);
   if (url !== undefined) return { url };
-  return {
-    error:
-      initialUrl === ''
-        ? 'No address to load'
-        : `Cannot load ${shownAddress(initialUrl)}: not an http or https address`,
-  };
+  return { error: pageRefusedText(shownAddress(initialUrl)) };
 }
 
 /** Reports a refused first page as a load error, once per view, after it has appeared. */
 export function useReportRefusedPage(
-  page: { url: string } | { error: string },
+  page: { error: string } | object,
   onLoadError: (description: string) => void,
 ): void {
   const reported = useRef(false);

@@ -106,6 +106,31 @@ describe('PlayDemoPage', () => {
     },
   );
 
+  // the card passes the empty address while the demo address template is not known
+  it('shows an empty web view for the empty demo address, blocks everything, and opens nothing', async () => {
+    const link = new LinkReg({ link: 'https://reg.example/join' });
+    await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: link, LINK: '' });
+    await settle();
+    expect(webViewProps().source).toEqual({ html: '' });
+    watch.printed.lines.length = 0;
+    const ask = webViewProps().onShouldStartLoadWithRequest!;
+    const asked = ['https://demo.example/koi', 'about:blank', ''].map((url) =>
+      ask({ url, isTopFrame: true } as never),
+    );
+    expect(asked).toEqual([false, false, false]);
+    expect(watch.printed.lines).toEqual([
+      'blocking navigation to NavigationRequest(url: https://demo.example/koi, isMainFrame: true)}',
+      'blocking navigation to NavigationRequest(url: about:blank, isMainFrame: true)}',
+      'blocking navigation to NavigationRequest(url: , isMainFrame: true)}',
+    ]);
+    expect(watch.notifications()).toEqual([]);
+    expect(watch.openURL).not.toHaveBeenCalled();
+    // the play-for-real button still works
+    fireEvent.press(button());
+    await settle();
+    expect(watch.openURL.mock.calls).toEqual([['https://reg.example/join']]);
+  });
+
   it('notifies and opens the contact address at every load error', async () => {
     watch.openURL.mockRejectedValueOnce(new Error('no browser')).mockResolvedValue(true);
     await renderAppAt('/PLAY_DEMO_PAGE', { LINK_REG: new LinkReg(), LINK: DEMO });

@@ -34,7 +34,7 @@ describe('WebViewPage', () => {
     await settle();
     expect(webViewShown()).toBe(false);
     expect(watch.notifications()).toEqual([
-      ['Error', 'Cannot load data:text/html,<b>x</b>: not an http or https address'],
+      ['Error', 'เปิด data:text/html,<b>x</b> ไม่ได้: ไม่ใช่ที่อยู่ http หรือ https'],
     ]);
     expect(watch.openURL).not.toHaveBeenCalled();
   });

@@ -4,13 +4,14 @@
  * whole-app tests of the play-demo screen both run every case, so a new one goes here.
  */
 import { MAX_ADDRESS_LENGTH } from '@/platform/address';
+import { pageRefusedText } from '@/strings';
 
 export type PageRefusal = [name: string, address: string, description: string];
 
 const refused = (name: string, address: string): PageRefusal => [
   name,
   address,
-  `Cannot load ${address}: not an http or https address`,
+  pageRefusedText(address),
 ];
 
 export const PAGE_REFUSALS: PageRefusal[] = [
@@ -34,13 +35,12 @@ export const PAGE_REFUSALS: PageRefusal[] = [
   refused('about:', 'about:blank#CODEX'),
   refused('no host', 'https://'),
   refused('no host, three slashes', 'http:///'),
-  ['the empty text', '', 'No address to load'],
   refused('a bad IPv4 address', 'http://999.1.1.1/'),
   refused('a bad IPv6 address', 'http://[::1/'),
   refused('a bad percent escape in the host', 'https://ex%ample.com/'),
   [
     'an over-long address',
     `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`,
-    `Cannot load https://reg.example/${'a'.repeat(180)}…: not an http or https address`,
+    pageRefusedText(`https://reg.example/${'a'.repeat(180)}…`),
   ],
 ];
