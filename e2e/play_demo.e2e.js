@@ -42,6 +42,34 @@ describe('the play-demo screen in the browser', () => {
     await context.close();
   });
 
+  it('shows a held button as held: the enter-game and play-for-real buttons', async () => {
+    const { context, page } = await openList(browser());
+    const layer = page.getByTestId('pressed-layer');
+    /** Holds the mouse on `button`, looks, and lets go off the button (no press). */
+    const hold = async (button, name) => {
+      const box = await button.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await layer.waitFor();
+      const shown = await layer.evaluate((e) => getComputedStyle(e).backgroundColor);
+      console.log(`${name}: ${await screenshot(page, name)}`);
+      // far to the left, in the card or the title bar (over the frame the page hears nothing)
+      await page.mouse.move(Math.max(1, box.x - 150), box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await layer.waitFor({ state: 'detached' });
+      return shown;
+    };
+    const { enter } = await firstGame(page);
+    expect(await hold(enter, 'enter-game-held')).toBe('rgba(0, 0, 0, 0.12)');
+    expect(await page.locator('iframe').count()).toBe(0);
+
+    await enter.click();
+    await page.locator('iframe').waitFor();
+    const playForReal = page.getByTestId('play-for-real');
+    expect(await hold(playForReal, 'play-for-real-held')).toBe('rgba(255, 255, 255, 0.24)');
+    await context.close();
+  });
+
   it('shows the error notification when the link cannot be opened', async () => {
     // a catalogue service whose links hold no address: the browser has nothing to open
     const { context, page } = await openList(browser(), (p) =>

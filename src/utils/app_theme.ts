@@ -72,6 +72,8 @@ const palette = {
   grey500At14: 'rgba(158, 158, 158, 0.14)',
   grey500At20: 'rgba(158, 158, 158, 0.2)',
   shadow: 'rgba(0, 0, 0, 0.3)',
+  blackAt12: 'rgba(0, 0, 0, 0.12)',
+  whiteAt24: 'rgba(255, 255, 255, 0.24)',
   /** the toolkit's default light primary and on-surface (its baseline tones 40 and 10) */
   baselinePrimary40: '#6750A4',
   baselineNeutral10: '#1D1B20',
@@ -101,6 +103,9 @@ export const colors = {
   enterGameLabel: palette.black,
   playForRealButton: palette.green600,
   playForRealLabel: palette.white,
+  /** over a button's fill while it is held: its label's colour, faint */
+  enterGamePressed: palette.blackAt12,
+  playForRealPressed: palette.whiteAt24,
   /** under raised buttons and the web's refresh indicator */
   shadow: palette.shadow,
 

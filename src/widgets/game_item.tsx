@@ -1,12 +1,12 @@
 import { type Ref, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Game } from '@/models/game';
 import { assetImage } from '@/platform/images';
 import { colors, type Ink, textStyle, tightText } from '@/utils/app_theme';
 import { ClampedText } from './clamped_text';
 import { CoverImage } from './cover_image';
-import { BUTTON_SLOP, WebHitSlop } from './touch_target';
+import { RaisedButton } from './raised_button';
 import { BADGE_FREE_SPIN, BADGE_HOT, BADGE_NEW, ENTER_GAME_LABEL } from '@/strings';
 
 export const DEFAULT_COVER = 'assets/images/game_cover_default.png';
@@ -101,18 +101,17 @@ export function GameItem({ game, onEnter, enterRef, firstCover = false }: Props)
       <ClampedText numberOfLines={2} style={tightText('titleSmall', colors.onCard, TIGHT)}>
         {name}
       </ClampedText>
-      <Pressable
-        ref={enterRef}
-        onPress={onEnter}
-        accessibilityRole="button"
-        accessibilityLabel={`${ENTER_GAME_LABEL} ${name}`}
-        hitSlop={BUTTON_SLOP}
-        style={styles.button}
-      >
-        {/* first, so that the label lies over it */}
-        <WebHitSlop slop={BUTTON_SLOP} />
-        <Text style={textStyle('bodyLarge', colors.enterGameLabel)}>{ENTER_GAME_LABEL}</Text>
-      </Pressable>
+      <View style={styles.buttonPlace}>
+        <RaisedButton
+          buttonRef={enterRef}
+          onPress={onEnter}
+          accessibilityLabel={`${ENTER_GAME_LABEL} ${name}`}
+          fill={colors.enterGameButton}
+          pressedLayer={colors.enterGamePressed}
+        >
+          <Text style={textStyle('bodyLarge', colors.enterGameLabel)}>{ENTER_GAME_LABEL}</Text>
+        </RaisedButton>
+      </View>
     </View>
   );
 }
@@ -182,15 +181,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   gap: { height: 6 },
-  button: {
-    alignSelf: 'center',
-    justifyContent: 'center',
-    minHeight: 40,
-    marginVertical: 4,
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.enterGameButton,
-    elevation: 2,
-    boxShadow: `0px 1px 3px ${colors.shadow}`,
-  },
+  buttonPlace: { alignSelf: 'center', marginVertical: 4 },
 });

@@ -1,22 +1,14 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
-import {
-  type Insets,
-  Platform,
-  type PressableStateCallbackType,
-  StyleSheet,
-  View,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { back } from '@/kit/navigation';
-import { WebHitSlop } from './touch_target';
 import { BACK_LABEL } from '@/strings';
 
 /**
  * The standard title bar of a page that lies over another: the platform's back control,
- * no title, and `children` in a row at the end of the bar. A child with a `hitSlop` gets
- * it on the web too.
+ * no title, and `children` in a row at the end of the bar.
  */
 export function TitleBar({ children }: { children?: ReactNode }) {
   // Asked of the page's own navigator, which is ready whenever the page is drawn: the app
@@ -38,46 +30,10 @@ export function TitleBar({ children }: { children?: ReactNode }) {
         ) : null
       }
       headerTitle={() => null}
-      headerRight={
-        children
-          ? () => <View style={styles.row}>{Children.map(children, withWebHitSlop)}</View>
-          : undefined
-      }
+      headerRight={children ? () => <View style={styles.row}>{children}</View> : undefined}
       headerRightContainerStyle={styles.end}
     />
   );
-}
-
-type SlopChild = ReactElement<{
-  hitSlop?: Insets | number | null;
-  children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
-}>;
-
-/**
- * `child` with its `hitSlop` as a transparent box inside it (`WebHitSlop`), first, so that
- * what the child draws lies over it.
- */
-function withWebHitSlop(child: ReactNode): ReactNode {
-  if (Platform.OS !== 'web' || !isValidElement(child)) return child;
-  const { hitSlop, children } = (child as SlopChild).props;
-  if (hitSlop == null) return child;
-  const area = <WebHitSlop slop={hitSlop} />;
-  return cloneElement(child as SlopChild, {
-    children:
-      typeof children === 'function' ? (
-        (state: PressableStateCallbackType) => (
-          <>
-            {area}
-            {children(state)}
-          </>
-        )
-      ) : (
-        <>
-          {area}
-          {children}
-        </>
-      ),
-  });
 }
 
 /**

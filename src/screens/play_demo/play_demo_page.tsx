@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '@/config';
 import { showErrorNotification } from '@/kit/notifications';
@@ -11,7 +11,7 @@ import { Routes } from '@/navigation/routes';
 import { colors, textStyle } from '@/utils/app_theme';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { TitleBar } from '@/widgets/title_bar';
-import { BUTTON_SLOP } from '@/widgets/touch_target';
+import { RaisedButton } from '@/widgets/raised_button';
 import { blockPrefix, pageLines } from '@/screens/navigation_rules';
 import { PLAY_FOR_REAL_LABEL } from '@/strings';
 
@@ -41,17 +41,16 @@ export function PlayDemoPage() {
     <ScreenFrame
       titleBar={
         <TitleBar>
-          <Pressable
+          <RaisedButton
             onPress={playForReal}
-            accessibilityRole="button"
-            hitSlop={BUTTON_SLOP}
-            style={styles.button}
+            fill={colors.playForRealButton}
+            pressedLayer={colors.playForRealPressed}
             testID="play-for-real"
           >
             <Text style={textStyle('bodyLarge', colors.playForRealLabel)}>
               {linkReg.title ?? PLAY_FOR_REAL_LABEL}
             </Text>
-          </Pressable>
+          </RaisedButton>
         </TitleBar>
       }
     >
@@ -68,15 +67,3 @@ export function PlayDemoPage() {
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    borderRadius: 20,
-    backgroundColor: colors.playForRealButton,
-    elevation: 2,
-    boxShadow: `0px 1px 3px ${colors.shadow}`,
-  },
-});
