@@ -78,11 +78,7 @@ export function MyApp() {
           >
             <Stack.Navigator initialRouteName={Routes.LIST_GAME} screenOptions={SCREEN_OPTIONS}>
               {pages.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                />
+                <Stack.Screen key={route.name} name={route.name} component={route.component} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   clearNotifications,
+  ErrorNotificationCard,
   NOTIFICATION_TIMING,
   NotificationHost,
   showErrorNotification,
@@ -112,5 +115,21 @@ describe('swiping a notification', () => {
     // well within its 3 s on screen
     advance(NOTIFICATION_TIMING.swipeOutMs + 100);
     expect(screen.queryByText('swiped') === null).toBe(gone);
+  });
+});
+
+describe('the notification card', () => {
+  it.each<[string, EdgeInsets]>([
+    ['portrait, under the status bar', { top: 47, bottom: 34, left: 0, right: 0 }],
+    ['landscape, beside the notch', { top: 0, bottom: 21, left: 47, right: 47 }],
+  ])('keeps inside the safe area, %s', (_name, insets) => {
+    jest.mocked(useSafeAreaInsets).mockReturnValue(insets);
+    render(<ErrorNotificationCard title="Error" description="x" />);
+    const style = StyleSheet.flatten(screen.root.props.style);
+    expect(style).toMatchObject({
+      paddingTop: insets.top + 8,
+      paddingLeft: insets.left + 10,
+      paddingRight: insets.right + 10,
+    });
   });
 });

@@ -206,7 +206,15 @@ interface CardProps {
 export function ErrorNotificationCard({ title, description }: CardProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.outer, { paddingTop: insets.top + 8 }]} accessibilityRole="alert">
+    <View
+      // inside the safe area on every side: in landscape a notch is at the left or right
+      style={{
+        paddingTop: insets.top + 8,
+        paddingLeft: insets.left + EDGE_GAP,
+        paddingRight: insets.right + EDGE_GAP,
+      }}
+      accessibilityRole="alert"
+    >
       <View style={styles.card}>
         <BlurView intensity={BLUR_INTENSITY} tint="default" style={StyleSheet.absoluteFill} />
         <View style={styles.tint} />
@@ -221,10 +229,12 @@ export function ErrorNotificationCard({ title, description }: CardProps) {
   );
 }
 
+/** Between the card and the left and right edges of the safe area. */
+const EDGE_GAP = 10;
+
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0 },
   slider: { width: '100%' },
-  outer: { paddingHorizontal: 10 },
   card: {
     padding: 16,
     borderRadius: 15,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { currentRoute } from '@/kit/navigation';
 import { registry } from '@/kit/registry';
@@ -95,6 +95,26 @@ describe('ListGamePage', () => {
     fireEvent.press(screen.getByText('เข้าสู่เกม'));
     await settle();
     expect(currentRoute()?.name).toBe('/PLAY_DEMO_PAGE');
+  });
+
+  // a tablet or a phone on its side: a card as wide as the window would be over 1,000 wide
+  it("keeps every card to a phone's width, centred, in a window wider than a phone", async () => {
+    await renderApp(listController({ isLoading: false, games: games('A', 'B'), links: LINKS }));
+    /** The first box around `card` that limits its width. */
+    const column = (card: ReturnType<typeof screen.getByTestId> | null) => {
+      for (let at = card; at; at = at.parent) {
+        const style = StyleSheet.flatten(at.props.style);
+        if (style?.maxWidth !== undefined) return style;
+      }
+      return undefined;
+    };
+    for (const card of screen.getAllByTestId(/^game-item:/)) {
+      expect(column(card)).toMatchObject({
+        width: '100%',
+        maxWidth: 480,
+        alignSelf: 'center',
+      });
+    }
   });
 
   // An address at a game's demo ("/play/<code>", a deep link) opens it only once the

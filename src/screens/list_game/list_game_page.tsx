@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -220,16 +219,17 @@ function keyOf(_game: Game, index: number): string {
   return String(index);
 }
 
+/** The widest a card gets. */
+const PHONE_WIDTH = 480;
+
 const styles = StyleSheet.create({
   topGap: { height: 16 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   refreshArea: { flex: 1, paddingHorizontal: 16 },
-  // In a browser window wider than a phone the cards keep a phone's width, in a column down
-  // the middle; the list itself still spans the window, so the wheel scrolls it anywhere.
-  column: Platform.select({
-    web: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-    default: {},
-  }),
+  // In a window wider than a phone (a tablet, a phone on its side, a browser) the cards
+  // keep a phone's width, in a column down the middle; the list itself still spans the
+  // window, so a drag or the wheel scrolls it anywhere.
+  column: { width: '100%', maxWidth: PHONE_WIDTH, alignSelf: 'center' },
   notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });
