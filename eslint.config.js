@@ -34,8 +34,9 @@ module.exports = defineConfig([
     rules: { 'prettier/prettier': 'off', 'no-var': 'off' },
   },
   {
-    // The app's layers, each importing only from those below it: the platform layers,
-    // data, services and the controller kit; the navigation contract; widgets; screens;
+    // The app's layers, each importing only from those below it: the platform shims, the
+    // JSON decoder, addresses, the HTTP client and the web view (each a room of its own,
+    // see its README), data, services and the controller kit; the navigation contract; widgets; screens;
     // the screen table and addresses; the root. Tests and their support may reach across.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
@@ -48,6 +49,10 @@ module.exports = defineConfig([
             {
               target: [
                 './src/platform',
+                './src/json',
+                './src/http',
+                './src/addresses',
+                './src/web_view',
                 './src/models',
                 './src/services',
                 './src/utils',
@@ -64,6 +69,52 @@ module.exports = defineConfig([
                 './src/main.tsx',
               ],
               message: "the platform, data, service and kit layers sit below the app's screens",
+            },
+            {
+              target: './src/platform',
+              from: [
+                './src/json',
+                './src/http',
+                './src/addresses',
+                './src/web_view',
+                './src/models',
+                './src/services',
+                './src/utils',
+                './src/kit',
+                './src/config.ts',
+                './src/settings.ts',
+              ],
+              message: 'the platform shims sit below every other room',
+            },
+            {
+              target: './src/json',
+              from: [
+                './src/http',
+                './src/addresses',
+                './src/web_view',
+                './src/models',
+                './src/services',
+                './src/utils',
+                './src/kit',
+                './src/config.ts',
+                './src/settings.ts',
+              ],
+              message: 'the JSON decoder needs nothing of the app but the platform shims',
+            },
+            {
+              target: ['./src/addresses', './src/http'],
+              from: ['./src/web_view', './src/models', './src/services', './src/kit'],
+              message: 'addresses and the HTTP client sit below the records, services and web view',
+            },
+            {
+              target: './src/addresses',
+              from: './src/http',
+              message: 'the HTTP client reads addresses, not the other way round',
+            },
+            {
+              target: './src/web_view',
+              from: ['./src/models', './src/services', './src/kit', './src/http', './src/json'],
+              message: 'the web view knows addresses, not the catalogue',
             },
             {
               target: './src/navigation',
@@ -94,6 +145,10 @@ module.exports = defineConfig([
     // Records, services and the shared platform code run in plain Node too (the build's
     // checks, the tests): they import nothing from React Native.
     files: [
+      'src/json/**',
+      'src/http/**',
+      'src/addresses/address.ts',
+      'src/addresses/launch_rule.ts',
       'src/models/**',
       'src/services/**',
       'src/config.ts',

@@ -6,7 +6,7 @@
 // (src/test/hostile_json.ts), read as a reply (decodeJson) and as a catalogue
 // (readCatalogue): whatever a text holds, a few times JSON.parse's time at most.
 const { readCatalogue } = require('../src/models/catalogue.ts');
-const { decodeJson } = require('../src/platform/json.ts');
+const { decodeJson } = require('../src/json/json.ts');
 const { worstTexts } = require('../src/test/hostile_json.ts');
 const { findChromium, launchBrowser } = require('../e2e/harness');
 const { bundleModules } = require('../src/test/bundle_modules');
@@ -16,8 +16,8 @@ const { compare, median } = require('./lib');
 
 const GAMES = 10000;
 const ROUNDS = { rounds: 15, warmup: 3 };
-const APP_MODULES = ['src/models/catalogue.ts', 'src/platform/json.ts', 'src/test/hostile_json.ts'];
-/** The body limit of src/platform/http.ts, which bounds a reply; a catalogue as large. */
+const APP_MODULES = ['src/models/catalogue.ts', 'src/json/json.ts', 'src/test/hostile_json.ts'];
+/** The body limit of src/http/http.ts, which bounds a reply; a catalogue as large. */
 const WORST_SIZE = 4 * 1024 * 1024;
 const WORST_ROUNDS = { rounds: 5, warmup: 1 };
 /** The worst of worstTexts' texts, by what they cost us on host Hermes. */

@@ -1,5 +1,5 @@
 type Config = typeof import('./config');
-type LaunchRule = typeof import('./platform/launch_rule');
+type LaunchRule = typeof import('./addresses/launch_rule');
 
 const NAMES = [
   'EXPO_PUBLIC_CATALOGUE_PORT',
@@ -24,7 +24,7 @@ function loadWith(settings: Record<string, string>): { config: Config; launch: L
   jest.isolateModules(() => {
     loaded = {
       config: jest.requireActual<Config>('./config'),
-      launch: jest.requireActual<LaunchRule>('./platform/launch_rule'),
+      launch: jest.requireActual<LaunchRule>('./addresses/launch_rule'),
     };
   });
   return loaded as { config: Config; launch: LaunchRule };

@@ -1,4 +1,4 @@
-import { launchableAddress } from './platform/address';
+import { launchableAddress } from './addresses/address';
 import {
   contactLaunchScheme,
   settingProblem,

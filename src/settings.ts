@@ -5,12 +5,12 @@
  * while `settingProblems` finds any, so the build and the app judge a value by the very
  * same code. No React Native imports: this runs in the build's own Node process too.
  *
- * Addresses are read with the app's address reader (src/platform/address.ts), the one
+ * Addresses are read with the app's address reader (src/addresses/address.ts), the one
  * that every other decision about an address goes through, so a setting is read as the
  * launcher and the web view rules read it.
  */
-import { cleanAddress, launchableAddress, readWebAddress, schemeOf } from './platform/address';
-import { printable } from './platform/print';
+import { cleanAddress, launchableAddress, readWebAddress, schemeOf } from './addresses/address';
+import { printable } from './utils/print';
 
 /** What a setting's value must be: a rule the error message states, and its test. */
 export interface SettingRule {
@@ -25,7 +25,7 @@ const SHOWN_VALUE_LENGTH = 200;
 
 /**
  * Schemes that the contact address may never have. The launcher opens addresses of the
- * contact address's own scheme (src/platform/launch_rule.ts), so whatever scheme is
+ * contact address's own scheme (src/addresses/launch_rule.ts), so whatever scheme is
  * allowed here becomes openable for every address that comes from the catalogue service:
  * these would run script in the app's own origin on the web (javascript:, vbscript:,
  * data:), read local files (file:, content:, filesystem:, view-source:), start other

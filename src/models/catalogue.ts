@@ -11,8 +11,8 @@ import {
   type FractionScan,
   type JsonValue,
   type PlainJsonValue,
-} from '@/platform/json';
-import { ElementRuns, RUN_FAULT } from '@/platform/json_runs';
+} from '@/json/json';
+import { ElementRuns, RUN_FAULT } from '@/json/json_runs';
 import { nextTurn, turnClock, TURN_MS } from '@/platform/turns';
 import { readList, readPlainList } from './fields';
 import { Game, GAME_INTEGER_KEYS } from './game';

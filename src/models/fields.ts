@@ -29,7 +29,7 @@ import {
   type PlainJsonObject,
   type PlainJsonValue,
   SMALL_BIGINTS,
-} from '@/platform/json';
+} from '@/json/json';
 
 export type FieldKind = 'text' | 'integer' | 'boolean';
 

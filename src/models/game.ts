@@ -1,5 +1,5 @@
 import { onHermes } from '@/platform/engine';
-import type { JsonObject, PlainJsonObject } from '@/platform/json';
+import type { JsonObject, PlainJsonObject } from '@/json/json';
 import {
   DECODED_MEMBERS,
   integer,

@@ -1,5 +1,5 @@
 import { onHermes } from '@/platform/engine';
-import type { JsonObject } from '@/platform/json';
+import type { JsonObject } from '@/json/json';
 import {
   boolean,
   DECODED_MEMBERS,

@@ -1,5 +1,5 @@
-import { decodeJson, encodeJson, type JsonObject } from '@/platform/json';
-import { ElementRuns } from '@/platform/json_runs';
+import { decodeJson, encodeJson, type JsonObject } from '@/json/json';
+import { ElementRuns } from '@/json/json_runs';
 import { readCatalogue, readCatalogueInTurns, readGamesQuickly } from './catalogue';
 import { DemoUrl } from './demo_url';
 import { readList } from './fields';
@@ -718,14 +718,14 @@ describeOnHermes('readCatalogue on Hermes', () => {
       }
     };
     const onHermes = runOnHermes(
-      ['src/models/catalogue.ts', 'src/models/game.ts', 'src/platform/json.ts'],
+      ['src/models/catalogue.ts', 'src/models/game.ts', 'src/json/json.ts'],
       { texts, answer },
       `texts.map(function (text) {
         var read = function (text) {
           return appModules['src/models/catalogue.ts'].readCatalogue(text, 'pg.json');
         };
         var Game = appModules['src/models/game.ts'].Game;
-        return answer(read, text, Game, appModules['src/platform/json.ts'].encodeJson);
+        return answer(read, text, Game, appModules['src/json/json.ts'].encodeJson);
       })`,
     );
     const read = (text: string) => readCatalogue(text, 'pg.json');
@@ -755,11 +755,11 @@ describeOnHermes('large catalogues on Hermes', () => {
       return found;
     };
     const onHermes = runOnHermes(
-      ['src/platform/json_runs.ts'],
+      ['src/json/json_runs.ts'],
       { texts, cuts },
       `texts.map(function (text) {
         return [1, 2, 3].map(function (runLength) {
-          return cuts(appModules['src/platform/json_runs.ts'].ElementRuns, text, runLength);
+          return cuts(appModules['src/json/json_runs.ts'].ElementRuns, text, runLength);
         });
       })`,
     );

@@ -1,6 +1,6 @@
-import { comparableWebAddress } from '@/platform/address';
-import { print, printable } from '@/platform/print';
-import type { WebNavigationRequest } from '@/platform/web_view_types';
+import { comparableWebAddress } from '@/addresses/address';
+import { print, printable } from '@/utils/print';
+import type { WebNavigationRequest } from '@/web_view/web_view_types';
 
 /** A navigation request as the console lines show it: its address and main-frame flag. */
 export function requestText(request: WebNavigationRequest): string {

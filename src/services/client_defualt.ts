@@ -1,5 +1,5 @@
 import { CATALOGUE_BASE_URL } from '@/config';
-import { HttpClient, type FetchFunction } from '@/platform/http';
+import { HttpClient, type FetchFunction } from '@/http/http';
 import { Logging } from '@/utils/logging';
 
 export const CONNECT_TIMEOUT_MS = 5000;

@@ -168,7 +168,7 @@ describe('LinkRegService.getListLink', () => {
     expect(served.printed.lines).toEqual(noReply(LINKS, refusedConnection(baseUrl)));
   });
 
-  // Which replies the client fails on is for its own tests (src/platform/http.test.ts);
+  // Which replies the client fails on is for its own tests (src/http/http.test.ts);
   // here, one of each kind, to see the service print it and give nothing.
   it.each(
     transportFailures(

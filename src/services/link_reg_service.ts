@@ -2,8 +2,8 @@ import { CATALOGUE_BASE_URL, OPERATOR_SITE_URL } from '@/config';
 import { DemoUrl } from '@/models/demo_url';
 import { expectObject, readList } from '@/models/fields';
 import { LinkReg } from '@/models/link';
-import { bodyText, headersText, TransportError, type HttpReply } from '@/platform/http';
-import { print, printable } from '@/platform/print';
+import { bodyText, headersText, TransportError, type HttpReply } from '@/http/http';
+import { print, printable } from '@/utils/print';
 import { createCatalogueClient } from './client_defualt';
 import { FALLBACK_LINK_TITLE } from '@/strings';
 

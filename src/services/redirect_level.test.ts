@@ -2,7 +2,7 @@
 // failure lines and no result. The service's client takes the platform's fetch, which this
 // file swaps for a stand-in for DNS and TLS only (src/test/named_hosts.ts), so that the
 // loopback test server can play a public https catalogue service.
-import type { FetchFunction } from '@/platform/http';
+import type { FetchFunction } from '@/http/http';
 import { reply, type Script, withTestServer } from '@/test/http_test_server';
 import { namedHosts } from '@/test/named_hosts';
 import { LINKS_PATH, LinkRegService } from './link_reg_service';

@@ -21,7 +21,7 @@ function transpileTs(source, file) {
 
 /**
  * One script that defines `globalName` as the exports of each entry (paths from the
- * repository root, e.g. "src/platform/json.ts"), keyed by that path. Relative imports are
+ * repository root, e.g. "src/json/json.ts"), keyed by that path. Relative imports are
  * followed and bundled; anything else (a package) is refused, since the page has no
  * node_modules. `transform(source, file)` turns a module's text into CommonJS.
  */

@@ -5,7 +5,7 @@
  * is, and any other address is refused before a packet leaves, so a test can never send
  * traffic anywhere else. Node only; nothing in the app imports this.
  */
-import type { FetchFunction } from '@/platform/http';
+import type { FetchFunction } from '@/http/http';
 import type { TestServer } from './http_test_server';
 
 export interface NamedHosts {

@@ -1,4 +1,4 @@
-import { HttpClient } from '@/platform/http';
+import { HttpClient } from '@/http/http';
 import { reply, withTestServer } from '@/test/http_test_server';
 import { Logging } from './logging';
 

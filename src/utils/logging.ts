@@ -1,5 +1,5 @@
-import type { Handler, HttpReply, HttpRequest, Interceptor, TransportError } from '@/platform/http';
-import { print, printable } from '@/platform/print';
+import type { Handler, HttpReply, HttpRequest, Interceptor, TransportError } from '@/http/http';
+import { print, printable } from '@/utils/print';
 
 /**
  * Prints one line per request, accepted reply and failure, and always hands on the very

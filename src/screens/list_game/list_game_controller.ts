@@ -1,8 +1,8 @@
 import { Controller } from '@/kit/controller';
 import type { Game } from '@/models/game';
 import { LinkReg } from '@/models/link';
-import { webAddress } from '@/platform/address';
-import { describeError, print, printable } from '@/platform/print';
+import { webAddress } from '@/addresses/address';
+import { describeError, print, printable } from '@/utils/print';
 import { GameService } from '@/services/game_service';
 import { LinkRegService } from '@/services/link_reg_service';
 

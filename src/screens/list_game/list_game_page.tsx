@@ -16,7 +16,7 @@ import { registry } from '@/kit/registry';
 import { useController } from '@/kit/use_controller';
 import type { Game } from '@/models/game';
 import { LinkReg } from '@/models/link';
-import { print, printable } from '@/platform/print';
+import { print, printable } from '@/utils/print';
 import { openPlayDemo, useAskedDemo } from '@/navigation/navigator';
 import { colors, tightText } from '@/utils/app_theme';
 import { GameItem } from '@/widgets/game_item';

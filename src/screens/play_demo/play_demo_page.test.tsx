@@ -5,7 +5,7 @@ import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '@/config';
 import { registry } from '@/kit/registry';
 import { Game } from '@/models/game';
 import { LinkReg } from '@/models/link';
-import { LAUNCH_TIMEOUT_MS } from '@/platform/launcher';
+import { LAUNCH_TIMEOUT_MS } from '@/addresses/launcher';
 import {
   goBack,
   listController,

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OPERATOR_SITE_HTTPS_URL, VIDEO_SITE_PREFIX } from '@/config';
 import { showErrorNotification } from '@/kit/notifications';
-import { AppWebView } from '@/platform/web_view';
-import { setAndroidRenderingMode } from '@/platform/web_view_types';
+import { AppWebView } from '@/web_view/web_view';
+import { setAndroidRenderingMode } from '@/web_view/web_view_types';
 import { useRouteArgs } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routes';
 import { ScreenFrame } from '@/widgets/screen_frame';

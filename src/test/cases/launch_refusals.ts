@@ -3,7 +3,7 @@
  * screen shows for it after "Could not launch ". The address rule's unit tests and the
  * whole-app tests of the play-demo screen both run every case, so a new one goes here.
  */
-import { MAX_ADDRESS_LENGTH } from '@/platform/address';
+import { MAX_ADDRESS_LENGTH } from '@/addresses/address';
 
 export type LaunchRefusal = [name: string, address: string, shown: string];
 

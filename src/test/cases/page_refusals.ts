@@ -3,7 +3,7 @@
  * the load error that the view reports instead. The address rule's unit tests and the
  * whole-app tests of the play-demo screen both run every case, so a new one goes here.
  */
-import { MAX_ADDRESS_LENGTH } from '@/platform/address';
+import { MAX_ADDRESS_LENGTH } from '@/addresses/address';
 import { pageRefusedText } from '@/strings';
 
 export type PageRefusal = [name: string, address: string, description: string];

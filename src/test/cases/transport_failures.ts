@@ -6,7 +6,7 @@
  */
 import { gzipSync } from 'node:zlib';
 
-import { MAX_BODY_BYTES } from '@/platform/http';
+import { MAX_BODY_BYTES } from '@/http/http';
 import { JSON_TYPE, redirecting, reply, type Script } from '@/test/http_test_server';
 
 export type TransportFailure = [name: string, script: Script, message: string, requests: number];

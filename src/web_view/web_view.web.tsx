@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pageUnreachableText, WEB_VIEW_NAME } from '@/strings';
 
-import { shownAddress } from './address';
+import { shownAddress } from '@/addresses/address';
 import { type AppWebViewProps, initialPage, useReportRefusedPage } from './web_view_types';
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { sameAddress } from './address';
+import { sameAddress } from '@/addresses/address';
 import {
   type AppWebViewProps,
   currentAndroidRenderingMode,

@@ -22,7 +22,7 @@ import {
 } from '@/test/http_test_server';
 import { refusedConnection, TRANSPORT_FAILURES } from '@/test/cases/transport_failures';
 import { namedHosts } from '@/test/named_hosts';
-import type { JsonValue } from './json';
+import type { JsonValue } from '@/json/json';
 
 const CONNECT_MS = 300;
 const RECEIVE_MS = 400;

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { pageRefusedText } from '@/strings';
 
-import { shownAddress, webAddress } from './address';
+import { shownAddress, webAddress } from '@/addresses/address';
 
 export interface WebNavigationRequest {
   /** the address the page wants to go to */

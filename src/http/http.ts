@@ -5,11 +5,11 @@
  * decoding, and one error type for every transport failure. No React Native imports, so it
  * runs in Node as well.
  */
-import { hostReach, readWebAddress } from './address';
-import { fetch as platformFetch, redirectMode as platformRedirectMode } from './fetch';
-import { decodeJson, encodeJson, type JsonValue } from './json';
-import { compactJsonText } from './json_text';
-import { printable } from './print';
+import { hostReach, readWebAddress } from '@/addresses/address';
+import { fetch as platformFetch, redirectMode as platformRedirectMode } from '@/platform/fetch';
+import { decodeJson, encodeJson, type JsonValue } from '@/json/json';
+import { compactJsonText } from '@/json/json_text';
+import { printable } from '@/utils/print';
 
 /** Redirects followed for one request; one more is a failure. */
 export const MAX_REDIRECTS = 5;

@@ -275,10 +275,10 @@ describeOnHermes('decodeJson on Hermes', () => {
       nested(600, '[1,0.5]', 'object'),
     ];
     const onHermes = runOnHermes(
-      ['src/platform/json.ts'],
+      ['src/json/json.ts'],
       { texts, outcome: decodeOutcome },
       `texts.map(function (text) {
-        var json = appModules['src/platform/json.ts'];
+        var json = appModules['src/json/json.ts'];
         return outcome(json.decodeJson, text, json.LongInteger);
       })`,
     );

@@ -29,7 +29,7 @@
  *   an exponent, which this tells from the member name in front of each triple, so that a
  *   fraction in some other member costs nothing.
  */
-import { onHermes } from './engine';
+import { onHermes } from '@/platform/engine';
 import {
   CONTROL_CHARACTER,
   countOpeners,
