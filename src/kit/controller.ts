@@ -15,12 +15,7 @@ export abstract class Controller {
   private closed = false;
 
   /** Start-up hook: the registry calls it once, right after making the instance. */
-  onInit(): void | Promise<void> {
-    scheduleAfterFrame(() => this.onReady());
-  }
-
-  /** Runs after the first frame that follows start-up. */
-  onReady(): void {}
+  onInit(): void | Promise<void> {}
 
   /**
    * Close hook: the registry calls it once, when it deletes the instance. A subclass that
@@ -61,8 +56,8 @@ export abstract class Controller {
 
 /**
  * Runs `task` after the next frame where there are frames (a view), else on a later turn:
- * a controller's ready hook and the deletion of a closed route's controllers wait for the
- * frame that shows the change, not the render that makes it.
+ * the deletion of a closed route's controllers waits for the frame that shows the change,
+ * not the render that makes it.
  */
 export function scheduleAfterFrame(task: () => void): void {
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })

@@ -66,7 +66,7 @@ describe('Registry', () => {
     expect(instance.closes).toBe(0); // not before the next frame
     await afterFrame();
     expect(instance.closes).toBe(1);
-    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(() => registry.find(Counter)).toThrow(/not registered/);
     expect(() => registry.find(Counter)).toThrow(/Counter/);
   });
 
@@ -86,7 +86,7 @@ describe('Registry', () => {
     registry.routeDisposed('/LIST_GAME#3');
     await afterFrame();
     expect(instance.closes).toBe(1);
-    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(() => registry.find(Counter)).toThrow(/not registered/);
   });
 
   it('fails a lookup of an unregistered type with an error naming it', () => {

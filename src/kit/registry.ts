@@ -56,10 +56,6 @@ export class Registry {
     }
   }
 
-  isRegistered(type: ControllerType): boolean {
-    return this.entries.has(type);
-  }
-
   /** The instance of `type` if one has been made; never makes one. */
   peek<T extends Controller>(type: ControllerType<T>): T | undefined {
     return this.entries.get(type)?.instance as T | undefined;

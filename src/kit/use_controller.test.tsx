@@ -44,7 +44,7 @@ describe('a controller made by a view', () => {
     registry.routeDisposed('/LIST_GAME#1');
     await settle();
     expect(counter.closes).toBe(1);
-    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(() => registry.find(Counter)).toThrow(/not registered/);
   });
 
   it('outside any route, belongs to the route current at the lookup', async () => {

@@ -64,7 +64,6 @@ export class ListGameController extends Controller {
     this.refreshTimer = setInterval(() => {
       void this.fetchData();
     }, REFRESH_INTERVAL_MS);
-    super.onInit();
   }
 
   /** Loads the catalogue and shuffles it. */

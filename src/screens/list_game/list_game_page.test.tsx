@@ -159,25 +159,17 @@ describe('ListGamePage', () => {
     const { unmount } = await renderApp(controller);
     unmount();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(registry.isRegistered(ListGameController)).toBe(false);
+    expect(() => registry.find(ListGameController)).toThrow(/not registered/);
   });
 });
 
 describe('the list item builder', () => {
-  /** Registers `controller` the way the list route's binding would, and makes it. */
-  function use(controller: ListGameController) {
-    registry.reset();
-    registry.lazyPut(ListGameController, () => controller);
-    registry.find(ListGameController);
-    return controller;
-  }
-
   it('draws a link anew at every build when links are known', () => {
-    const controller = use(listController({ isLoading: false, games: games('A'), links: LINKS }));
+    const controller = listController({ isLoading: false, games: games('A'), links: LINKS });
     controller.urlDemo = 'https://demo.example/CODEX';
     const pick = jest.spyOn(controller, 'randomLink');
-    const first = buildItem(0);
-    buildItem(0);
+    const first = buildItem(controller, 0);
+    buildItem(controller, 0);
     expect(pick).toHaveBeenCalledTimes(2);
     expect(pick).toHaveBeenCalledWith(LINKS);
     expect(LINKS).toContain(first.linkReg);
@@ -186,8 +178,13 @@ describe('the list item builder', () => {
 
   it('uses the link picked at load when there are no links', () => {
     const empty = new LinkReg();
-    use(listController({ isLoading: false, games: games('A'), links: [], linkReg: empty }));
-    expect(buildItem(0).linkReg).toBe(empty);
-    expect(buildItem(0).demoLink).toBe('');
+    const controller = listController({
+      isLoading: false,
+      games: games('A'),
+      links: [],
+      linkReg: empty,
+    });
+    expect(buildItem(controller, 0).linkReg).toBe(empty);
+    expect(buildItem(controller, 0).demoLink).toBe('');
   });
 });

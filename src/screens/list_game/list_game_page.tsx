@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { registry } from '@/kit/registry';
 import { useController } from '@/kit/use_controller';
 import type { Game } from '@/models/game';
 import { LinkReg } from '@/models/link';
@@ -52,8 +51,10 @@ export function ListGamePage() {
  * random pick of the links (or the one link picked at load when there are none) and the
  * game's demo address.
  */
-export function buildItem(index: number): { game: Game; linkReg: LinkReg; demoLink: string } {
-  const controller = registry.find(ListGameController);
+export function buildItem(
+  controller: ListGameController,
+  index: number,
+): { game: Game; linkReg: LinkReg; demoLink: string } {
   const game = controller.games[index] as Game;
   const linkReg =
     controller.links.length > 0
@@ -66,9 +67,9 @@ export function buildItem(index: number): { game: Game; linkReg: LinkReg; demoLi
  * The list's card builder for the page that starts at the catalogue's `offset`; `keys`
  * gives each enter-game button its place in the Tab order.
  */
-function gameRenderer(keys: ListKeyboard, offset: number) {
+function gameRenderer(controller: ListGameController, keys: ListKeyboard, offset: number) {
   return function renderGame({ index }: ListRenderItemInfo<Game>) {
-    const { game, linkReg, demoLink } = buildItem(offset + index);
+    const { game, linkReg, demoLink } = buildItem(controller, offset + index);
     // a second press while the play-demo screen is already opening does nothing
     const enter = () => void openPlayDemo(game, linkReg, demoLink);
     return (
@@ -107,7 +108,7 @@ function useOpenAskedDemo(controller: ListGameController): void {
       print(`No game with the code ${printable(code)}: showing the list`);
       return;
     }
-    const { game, linkReg, demoLink } = buildItem(index);
+    const { game, linkReg, demoLink } = buildItem(controller, index);
     void openPlayDemo(game, linkReg, demoLink);
   }, [code, started, controller, done]);
 }
@@ -127,7 +128,10 @@ function ListGameContent() {
     [games, page.paged, page.start, page.end],
   );
   const keys = useListKeyboard(list, shown.length);
-  const renderGame = useMemo(() => gameRenderer(keys, page.start), [keys, page.start]);
+  const renderGame = useMemo(
+    () => gameRenderer(controller, keys, page.start),
+    [controller, keys, page.start],
+  );
   const way = turned.games === games ? turned.way : 'none';
   useEffect(() => {
     // a new page shows from its top, or from its end when going back, the focus on the
