@@ -10,7 +10,7 @@ const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const TARGET = 44;
 
 /**
- * The colours the screens are drawn in that fall short of contrast (README, Accessibility):
+ * The colours the screens are drawn in that fall short of contrast (docs/accessibility.md):
  * text colour → the backgrounds it is allowed to fall short on.
  */
 const KNOWN_SHORTFALLS = {

@@ -9,7 +9,7 @@
 // page the browser refuses plain-http ones anyway. Styles from the page's own origin and
 // inline sheets by their exact text: the page's own <style> blocks (hashed here, from the
 // exported file, so editing one needs no change here) and the sheets that libraries create
-// at run time (below). A host's own header comes on top (README: "Hosting the web build").
+// at run time (below). A host's own header comes on top (docs/hosting.md).
 //
 // The same step names what the page asks for before the bundle runs: the catalogue file
 // (its exported name carries a content hash, known only here) and the catalogue service's
