@@ -6,6 +6,7 @@
  * as it stands. This module imports nothing from React Native so that services can use it
  * in Node.
  */
+import { DEFAULT_ADDRESSES } from './default_addresses';
 import { settingValue, siteHost } from './settings';
 
 /**
@@ -15,8 +16,6 @@ import { settingValue, siteHost } from './settings';
 export const LOCAL_SERVICE_PORT = Number(
   settingValue('EXPO_PUBLIC_CATALOGUE_PORT', process.env.EXPO_PUBLIC_CATALOGUE_PORT) ?? 8787,
 );
-
-const PRODUCTION_SERVICE_BASE_URL = 'https://catalogue.pgdemo.example/api';
 
 function isDev(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
@@ -44,7 +43,9 @@ function catalogueBaseUrl(): string {
     'EXPO_PUBLIC_CATALOGUE_BASE_URL',
     process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL,
   );
-  const address = set ?? ((isDev() && developmentServiceBaseUrl()) || PRODUCTION_SERVICE_BASE_URL);
+  const address =
+    set ??
+    ((isDev() && developmentServiceBaseUrl()) || DEFAULT_ADDRESSES.EXPO_PUBLIC_CATALOGUE_BASE_URL);
   return address.replace(/\/+$/, '');
 }
 
@@ -54,7 +55,7 @@ export const CATALOGUE_BASE_URL = catalogueBaseUrl();
 /** The operator's site root, with its trailing "/" when given with one. */
 export const OPERATOR_SITE_URL =
   settingValue('EXPO_PUBLIC_OPERATOR_SITE_URL', process.env.EXPO_PUBLIC_OPERATOR_SITE_URL) ??
-  'https://www.pgdemo.example/';
+  DEFAULT_ADDRESSES.EXPO_PUBLIC_OPERATOR_SITE_URL;
 
 // Read by the app's own address reader, so that every platform derives the same host.
 const operatorHost = siteHost(OPERATOR_SITE_URL);
@@ -68,9 +69,9 @@ export const OPERATOR_SITE_HTTPS_URL = `https://${operatorHost}`;
 /** The operator's contact page on a messaging service, or an address of its app's scheme. */
 export const CONTACT_URL =
   settingValue('EXPO_PUBLIC_CONTACT_URL', process.env.EXPO_PUBLIC_CONTACT_URL) ??
-  'https://line.me/R/ti/p/@pgdemo';
+  DEFAULT_ADDRESSES.EXPO_PUBLIC_CONTACT_URL;
 
 /** Root of a video-sharing site that the generic web view page keeps away from. */
 export const VIDEO_SITE_PREFIX =
   settingValue('EXPO_PUBLIC_VIDEO_SITE_PREFIX', process.env.EXPO_PUBLIC_VIDEO_SITE_PREFIX) ??
-  'https://www.youtube.com/';
+  DEFAULT_ADDRESSES.EXPO_PUBLIC_VIDEO_SITE_PREFIX;

@@ -1,0 +1,106 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+/** An operator's own settings, which a release may ship. */
+const OPERATOR = {
+  APP_ID: 'com.acme.slots',
+  EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://api.acme-slots.co.th/api',
+  EXPO_PUBLIC_OPERATOR_SITE_URL: 'https://www.acme-slots.co.th/',
+  EXPO_PUBLIC_CONTACT_URL: 'https://line.me/R/ti/p/@acmeslots',
+};
+
+/** Runs the release check with only `settings` set, as a build's environment would. */
+function checkRelease(settings: Record<string, string>, args: string[] = []) {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_ID' || name.startsWith('EAS_')) {
+      delete env[name];
+    }
+  }
+  const run = spawnSync(process.execPath, ['scripts/check-release.js', ...args], {
+    cwd: root,
+    env: { ...env, ...settings },
+    encoding: 'utf8',
+  });
+  const problems = run.stderr
+    .split('\n')
+    .filter((line) => line.startsWith('  - '))
+    .map((line) => line.slice(4));
+  return { status: run.status, problems, stdout: run.stdout };
+}
+
+describe('the release check', () => {
+  it("refuses the sample's defaults, naming each setting and what to do", () => {
+    const { status, problems } = checkRelease({});
+    expect(status).toBe(1);
+    expect(problems).toEqual([
+      expect.stringMatching(/^APP_ID is not set, .*com\.example\.pgdemo: set APP_ID/),
+      expect.stringMatching(
+        /^EXPO_PUBLIC_CATALOGUE_BASE_URL is not set, so the build has "https:\/\/catalogue\.pgdemo\.example\/api", the sample's: set EXPO_PUBLIC_CATALOGUE_BASE_URL to your/,
+      ),
+      expect.stringMatching(
+        /^EXPO_PUBLIC_OPERATOR_SITE_URL is not set, .*"https:\/\/www\.pgdemo\.example\/", the sample's/,
+      ),
+      expect.stringMatching(/^EXPO_PUBLIC_CONTACT_URL is not set, .*@pgdemo", the sample's/),
+    ]);
+  });
+
+  it("passes an operator's own id and addresses", () => {
+    const { status, problems, stdout } = checkRelease(OPERATOR);
+    expect(problems).toEqual([]);
+    expect(status).toBe(0);
+    expect(stdout).toMatch(/^release check: /);
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    [
+      'an id under com.example',
+      { APP_ID: 'com.example.acme' },
+      /^APP_ID is "com\.example\.acme", under com\.example/,
+    ],
+    [
+      'an id no store takes',
+      { APP_ID: 'com.acme-games.app' },
+      /^APP_ID is "com\.acme-games\.app", not a reverse-DNS id/,
+    ],
+    [
+      'a reserved example name',
+      { EXPO_PUBLIC_OPERATOR_SITE_URL: 'https://www.acme.example/' },
+      /^EXPO_PUBLIC_OPERATOR_SITE_URL is "https:\/\/www\.acme\.example\/": www\.acme\.example is a name reserved/,
+    ],
+    [
+      'a .test name',
+      { EXPO_PUBLIC_CONTACT_URL: 'https://chat.acme.test/' },
+      /^EXPO_PUBLIC_CONTACT_URL .* reserved for examples/,
+    ],
+    [
+      'a private host',
+      { EXPO_PUBLIC_CATALOGUE_BASE_URL: 'http://192.168.1.20:8787/api' },
+      /^EXPO_PUBLIC_CATALOGUE_BASE_URL is "http:\/\/192\.168\.1\.20:8787\/api": 192\.168\.1\.20 is a private address/,
+    ],
+    [
+      'loopback',
+      { EXPO_PUBLIC_CATALOGUE_BASE_URL: 'http://127.0.0.1:8787/api' },
+      /127\.0\.0\.1 is a loopback address/,
+    ],
+    [
+      'plain HTTP to a public host',
+      { EXPO_PUBLIC_OPERATOR_SITE_URL: 'http://www.acme-slots.co.th/' },
+      /^EXPO_PUBLIC_OPERATOR_SITE_URL is "http:\/\/www\.acme-slots\.co\.th\/", but it must be .* an https address/,
+    ],
+  ])('refuses %s', (_name, change, problem) => {
+    const { status, problems } = checkRelease({ ...OPERATOR, ...change });
+    expect(status).toBe(1);
+    expect(problems).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it("as EAS's hook, checks the production profile's builds and lets the others through", () => {
+    expect(checkRelease({ EAS_BUILD_PROFILE: 'preview' }, ['--eas']).status).toBe(0);
+    expect(checkRelease({ EAS_BUILD_PROFILE: 'production' }, ['--eas']).status).toBe(1);
+    expect(checkRelease({ ...OPERATOR, EAS_BUILD_PROFILE: 'production' }, ['--eas']).status).toBe(
+      0,
+    );
+  });
+});
