@@ -5,13 +5,7 @@ import { URL as ExpoURL } from 'expo/src/winter/url';
 import { URL as NodeURL } from 'node:url';
 import { Platform } from 'react-native';
 
-import {
-  canonicalWebAddress,
-  comparableWebAddress,
-  hostReach,
-  readWebAddress,
-  webAddress,
-} from './address';
+import { canonicalWebAddress, comparableWebAddress, webAddress } from './address';
 import { seededIntegers } from '@/test/seeded';
 
 const nodeHref = (text: string): string | undefined => {
@@ -30,7 +24,7 @@ describe("the phones' URL parser", () => {
     expect(new URL('HTTP://D.Example:80/a b').href).toBe('http://d.example/a%20b');
   });
 
-  it('leaves international host names as given, which is why the reader adds a step', () => {
+  it('leaves international host names as given, which is why the reader refuses them', () => {
     expect(new URL('https://เกม.example/').hostname).toBe('เกม.example');
     expect(new NodeURL('https://เกม.example/').hostname).toBe('xn--12c8d5d.example');
   });
@@ -43,15 +37,10 @@ describe('the address reader on phones', () => {
     'http://0x7f000001/',
     'http://[::ffff:127.0.0.1]/',
     'https://d.example/เกม/../x/./ชื่อ?q=ก#ข',
-    'https://เกม.example/',
-    'https://เกม.ไทย/',
-    'https://ＥＸＡＭＰＬＥ.com/',
-    'https://１２７.０.０.１/',
-    'https://a%E0%B8%81.com/',
-    'https://bücher.de/',
-    'https://例え.jp/',
-    'https://한국.kr/',
-    'https://пример.рф/',
+    'https://xn--12c8d5d.xn--o3cw4h/',
+    'https://XN--BCHER-KVA.de/',
+    'https://xn--9ca.xn--n3h.xn--ls8h.example/',
+    'https://xn--ab-.example/',
     'https://a。b.com/',
     'https://me@d.example/',
     // spellings that a web view keeps as they are, and that only compare as one page
@@ -77,16 +66,43 @@ describe('the address reader on phones', () => {
     'https://\u0e31a.com/',
     'https://😀.com/',
     'https://a:0/',
+    // international host names, which only their xn-- form reads alike everywhere
+    'https://เกม.example/',
+    'https://เกม.ไทย/',
+    'https://ＥＸＡＭＰＬＥ.com/',
+    'https://１２７.０.０.１/',
+    'https://a%E0%B8%81.com/',
+    'https://bücher.de/',
+    'https://例え.jp/',
+    'https://한국.kr/',
+    'https://пример.рф/',
+    'https://ß.de/',
+    'https://ς.gr/',
+    'https://a\u00adb.com/',
+    'https://a\u2024b.com/',
+    'https://xn--ก.com/',
+    'https://me@เกม.example./%e0%b8%81',
+    // xn-- labels that Node refuses, as the reader does everywhere (Chromium keeps them)
+    'https://xn--a.example/',
+    'https://xn--abc.example/',
+    'https://xn--.example/',
+    'https://xn--0.example/',
+    'https://xn--99999999.example/',
+    'https://xn--cafe-yvc.example/',
+    'https://xn--a-ecp.example/',
+    'https://xn--a-9ca.example/',
+    'https://xn--12c8d5d.xn--a.example/',
   ])('refuses %s', (text) => {
     expect(webAddress(text)).toBeUndefined();
     expect(canonicalWebAddress(text)).toBeUndefined();
+    expect(comparableWebAddress(text)).toBeUndefined();
   });
 
   it.each<[string, string]>([
     ['https://demo.example./demo/koi', 'https://demo.example/demo/koi'],
     ['https://me:pw@demo.example/demo/koi', 'https://demo.example/demo/koi'],
     ['https://demo.example/demo/%6Boi', 'https://demo.example/demo/koi'],
-    ['https://me@เกม.example./%e0%b8%81', 'https://xn--12c8d5d.example/%E0%B8%81'],
+    ['https://me@XN--12C8D5D.example./%e0%b8%81', 'https://xn--12c8d5d.example/%E0%B8%81'],
     ['https://d.example/a%2fb%3F%23%256B?%7e#%2d', 'https://d.example/a%2Fb%3F%23%256B?~#-'],
     ['https://d.example/%%32F', 'https://d.example/%252F'],
     ['https://d.example/a/%2E%2E/b/%2E%2E%2E', 'https://d.example/b/...'],
@@ -96,14 +112,11 @@ describe('the address reader on phones', () => {
     expect(comparableWebAddress(text)).toBe(comparable);
   });
 
-  it('classifies a full-width loopback address as loopback', () => {
-    expect(hostReach(readWebAddress('https://１２７.０.０.１/') as URL)).toBe('loopback');
-  });
-
   it("agrees with Node's parser on odd hosts, wherever it reads one", () => {
     // Two of Expo's own ways are left out here, as they cannot lead anywhere else than
-    // the address the app then uses: it drops a percent-encoded DEL from a host, and keeps
-    // an xn-- label that is no Punycode, where Node refuses both.
+    // the ASCII name that the app then uses: it drops a percent-encoded DEL from a host,
+    // and it keeps xn-- labels whose text Node refuses for more than the reader checks
+    // (that they decode, to text in NFKC with no space or control), such as capitals.
     const pieces = [
       ...['127', '0', '1', '08', '9', '255', '256', '0177', '0x7f', '0X7F', '0x', '4294967295'],
       ...['4294967296', '%31', '%30x7f', '%2e', '.', '..', 'a', 'A', '-', '_', '%41', '~'],
@@ -131,14 +144,12 @@ describe('the address reader on phones', () => {
   const onAndroid = Platform.OS === 'android' ? it : it.skip;
 
   onAndroid(
-    "agrees with Node's parser on every code point, wherever it reads a host (Android's preset)",
+    "agrees with Node's parser on every code point, and reads every xn-- form it writes (Android's preset)",
     () => {
-      // Node's URL tables are of an older Unicode than its NFC: these two CJK
-      // compatibility ideographs, which Expo's parser turns into unified ones by NFC, Node
-      // refuses. A web view of a newer Unicode reads them as the reader does.
-      const NODE_IS_OLDER = new Set([0x2f874, 0x2f95f]);
-      let read = 0;
+      // Only the few hosts that Expo's parser writes in ASCII (full stops of other widths,
+      // the Kelvin sign, ...) are read as given; the rest are refused, never read otherwise.
       const differ: string[] = [];
+      let written = 0;
       const codes: number[] = [];
       for (let code = 0x80; code < 0x10000; code += 1) {
         if (code < 0xd800 || code > 0xdfff) codes.push(code);
@@ -148,14 +159,18 @@ describe('the address reader on phones', () => {
         const char = String.fromCodePoint(code);
         for (const label of [char, `a${char}`]) {
           const text = `https://${label}.example/`;
+          const node = nodeHref(text);
           const ours = webAddress(text);
-          if (ours === undefined) continue;
-          read += 1;
-          if (ours !== nodeHref(text) && !NODE_IS_OLDER.has(code)) differ.push(`${text} ${ours}`);
+          if (ours !== undefined && ours !== node) differ.push(`${text} ${ours}`);
+          if (node === undefined) continue;
+          // the xn-- form, as the catalogue service gives it
+          written += 1;
+          const again = webAddress(node);
+          if (again !== node) differ.push(`${node} (${text}) ${again}`);
         }
       }
       expect(differ).toEqual([]);
-      expect(read).toBeGreaterThan(40_000);
+      expect(written).toBeGreaterThan(100_000);
     },
   );
 });

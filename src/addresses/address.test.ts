@@ -1,13 +1,9 @@
-import { domainToASCII } from 'node:url';
-
 import {
-  asciiHostname,
   canonicalWebAddress,
   comparableWebAddress,
   hostReach,
   launchableAddress,
   MAX_ADDRESS_LENGTH,
-  punycode,
   readWebAddress,
   sameAddress,
   webAddress,
@@ -15,7 +11,6 @@ import {
 } from './address';
 import { LAUNCH_REFUSALS } from '@/test/cases/launch_refusals';
 import { PAGE_REFUSALS } from '@/test/cases/page_refusals';
-import { seededIntegers } from '@/test/seeded';
 
 const LONG = `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`;
 
@@ -69,6 +64,9 @@ describe('webAddress', () => {
     ['a Thai host', 'https://เกม.example/CODEX', 'https://xn--12c8d5d.example/CODEX'],
     ['a Thai top-level name', 'https://เกม.ไทย/', 'https://xn--12c8d5d.xn--o3cw4h/'],
     ['an xn-- host', 'https://xn--12c8d5d.example/', 'https://xn--12c8d5d.example/'],
+    ['an xn-- host in capitals', 'https://XN--BCHER-KVA.de/', 'https://xn--bcher-kva.de/'],
+    ['an xn-- label of basic letters only', 'https://xn--ab-.example/', 'https://xn--ab-.example/'],
+    ['an xn-- label of an emoji', 'https://xn--ls8h.example/', 'https://xn--ls8h.example/'],
     ['full-width letters', 'https://ＥＸＡＭＰＬＥ.com/', 'https://example.com/'],
     ['IPv4 in short form', 'http://127.1:8787/demo/koi', 'http://127.0.0.1:8787/demo/koi'],
     ['IPv4 in hex', 'http://0x7f000001/', 'http://127.0.0.1/'],
@@ -256,49 +254,5 @@ describe('hostReach', () => {
     const url = readWebAddress(address);
     expect(url).toBeDefined();
     expect(hostReach(url as URL)).toBe(reach);
-  });
-});
-
-describe("the phones' host step (Expo's parser leaves international names as given)", () => {
-  it.each<[string, string | undefined]>([
-    ['เกม.example', 'xn--12c8d5d.example'],
-    ['เกม.ไทย', 'xn--12c8d5d.xn--o3cw4h'],
-    ['bücher.de', 'xn--bcher-kva.de'],
-    ['ｅｘａｍｐｌｅ.com', 'example.com'],
-    ['１２７.０.０.１', '127.0.0.1'],
-    ['a。b．c｡d', 'a.b.c.d'],
-    ['例え.jp', 'xn--r8jz45g.jp'],
-    // refused rather than read differently from a browser
-    ['／／evil.example', undefined],
-    ['evil.example／x', undefined],
-    ['a\u200bb.com', undefined],
-    ['a\u00adb.com', undefined],
-    ['\u0e31a.com', undefined],
-    ['xn--ก.com', undefined],
-    ['😀.com', undefined],
-    ['ς.gr', undefined],
-    ['ß.de', undefined],
-    ['a\u2024b.com', undefined],
-    ['a b.com', undefined],
-    ['a%b.com', undefined],
-  ])('%s', (host, ascii) => {
-    expect(asciiHostname(host)).toBe(ascii);
-    if (ascii !== undefined) expect(ascii).toBe(domainToASCII(host));
-  });
-
-  it('writes Punycode as Node does, over Thai, Latin and CJK labels', () => {
-    const alphabet = [
-      ...'กขคงจฉชซญฎฏฐฑฒณดตถทธนบปผฝพฟภมยรลวศษสหฬอฮะาำิีึืุูเแโใไๅๆ็่้๊๋์ํ๐๙abz09-éàüœžџ日本語한국어ひらがなカタカナー',
-    ];
-    const next = seededIntegers(20261220);
-    for (let round = 0; round < 5000; round += 1) {
-      let label = 'ก';
-      for (let n = next() % 20; n >= 0; n -= 1) label += alphabet[next() % alphabet.length];
-      // Node orders the marks first (NFC), as the host step does before it encodes.
-      expect([label, `xn--${punycode(label.normalize('NFC'))}`]).toEqual([
-        label,
-        domainToASCII(label),
-      ]);
-    }
   });
 });

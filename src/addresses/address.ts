@@ -6,10 +6,11 @@
  * No React Native imports, so this runs in Node and in the build's own process as well.
  *
  * What is ours here is only what those parsers do not all do alike: the length limit and
- * the refusal of spaces and control characters in outside text, the host step that Expo's
- * parser leaves out (whatwg-url-minimum has no international domain names: it keeps
- * "เกม.example" as given, where a browser, a web view and Node write "xn--12c8d5d.example"),
- * the refusal of numeric hosts that it lets through, and where a host is (`hostReach`).
+ * the refusal of spaces and control characters in outside text, the refusal of hosts that
+ * Expo's parser reads otherwise than a browser (it has no international domain names: it
+ * keeps "เกม.example" as given, where a browser, a web view and Node write
+ * "xn--12c8d5d.example"; it keeps xn-- labels that are no Punycode, and numeric hosts
+ * that a browser reads as IPv4), and where a host is (`hostReach`).
  */
 
 /** Longer addresses are refused outright: no real link or demo page needs more. */
@@ -49,6 +50,12 @@ function isWebScheme(scheme: string | undefined): scheme is 'http:' | 'https:' {
  * address: the navigation rules compare its `href`, the HTTP client classifies its
  * `hostname`. No length limit and no refusal of spaces in the path: a web view reports
  * long addresses and encodes spaces, and they must still compare.
+ *
+ * A host that the parser leaves with characters outside ASCII is refused: only a parser
+ * without international domain names (Expo's, on phones) leaves one, and what a browser
+ * would write for it is not known there. The catalogue service and publishers give such
+ * hosts in their xn-- form, and an xn-- label is taken or refused alike everywhere
+ * (`isReadableLabel`).
  */
 export function readWebAddress(text: string, base?: string): URL | undefined {
   let url: URL;
@@ -58,20 +65,12 @@ export function readWebAddress(text: string, base?: string): URL | undefined {
     return undefined;
   }
   if (!isWebScheme(url.protocol) || url.hostname === '' || url.port === '0') return undefined;
-  if (NON_ASCII.test(url.hostname)) {
-    // Only a parser without international domain names (Expo's) leaves a host like this.
-    const ascii = asciiHostname(url.hostname);
-    if (ascii === undefined) return undefined;
-    try {
-      url.hostname = ascii; // read by the parser again: "１２７.０.０.１" becomes 127.0.0.1
-    } catch {
-      return undefined;
-    }
-    // A setter leaves the old host when it refuses the new one.
-    if (NON_ASCII.test(url.hostname)) return undefined;
-  }
-  return isSettledHost(url.hostname) ? url : undefined;
+  const { hostname } = url;
+  if (NON_ASCII.test(hostname) || !isSettledHost(hostname)) return undefined;
+  return hostname.split('.').every(isReadableLabel) ? url : undefined;
 }
+
+const NON_ASCII = /[^\u0000-\u007f]/;
 
 /**
  * Whether a host is one that every parser leaves as it is. A host whose last label is a
@@ -92,10 +91,10 @@ function isSettledHost(hostname: string): boolean {
 /**
  * An absolute http or https address with a host and a valid port, in the platform
  * parser's form (`href`: scheme and host in lower case, international host names in their
- * xn-- form, the path resolved and percent-encoded); undefined for anything else: another
- * scheme, a relative address, text the parser refuses, a space or control character
- * anywhere once the ends are cleaned as a browser cleans them, or more than
- * MAX_ADDRESS_LENGTH characters.
+ * xn-- form or refused, as `readWebAddress` says, the path resolved and percent-encoded);
+ * undefined for anything else: another scheme, a relative address, text the parser
+ * refuses, a space or control character anywhere once the ends are cleaned as a browser
+ * cleans them, or more than MAX_ADDRESS_LENGTH characters.
  */
 export function webAddress(text: string): string | undefined {
   const cleaned = cleanAddress(text);
@@ -249,95 +248,37 @@ function ipv6Reach(text: string): HostReach {
   return 'public';
 }
 
-// --- International host names where the platform's parser leaves them as given ----------
-
-const NON_ASCII = /[^\u0000-\u007f]/;
+// --- xn-- labels: Punycode that stands for a label ------------------------------------
 
 /**
- * The non-ASCII characters that a host may have on phones: lower-case letters, digits and
- * marks of scripts whose mapping to the xn-- form is plain (a code point's NFKC form in
- * lower case), as the test over every code point against Node's parser shows. Anything
- * else (other scripts, symbols, dots and slashes of other widths, invisible characters)
- * makes the address one that is refused on phones rather than read differently there.
+ * Whether a label of a host in ASCII is one that the reader takes: any label but an xn--
+ * one, and an xn-- one whose Punycode (RFC 3492) decodes to text that a browser could
+ * have written in that form: not empty, left as it is by NFKC (so in NFC, with no
+ * full-width or other compatibility forms) and with no space or control character.
+ * Node refuses the others itself, but Expo's parser and Chromium's keep them as given,
+ * and "xn--a", which decodes to the control U+0080, would be a public name there. What
+ * Node checks beyond this (capitals, unassigned characters, marks, right-to-left text)
+ * needs Unicode's tables: such a label is read on phones as the ASCII name it is.
  */
-const HOST_LETTERS: readonly (readonly [number, number])[] = [
-  [0x00e0, 0x00f6], // Latin-1 lower-case letters (the parser has lowered capitals)
-  [0x00f8, 0x00ff],
-  [0x0100, 0x017f], // Latin Extended-A
-  [0x0430, 0x045f], // Cyrillic lower case
-  [0x0e01, 0x0e3a], // Thai consonants, vowels and tone marks
-  [0x0e40, 0x0e4e],
-  [0x0e50, 0x0e59], // Thai digits
-  [0x3041, 0x3096], // Hiragana
-  [0x30a1, 0x30fa], // Katakana
-  [0x30fc, 0x30fc], // the Katakana prolonged sound mark
-  [0x4e00, 0x9fff], // CJK unified ideographs
-  [0xac00, 0xd7a3], // Hangul syllables
-];
-/** Marks among HOST_LETTERS, which may not begin a label. */
-const HOST_MARKS: readonly (readonly [number, number])[] = [
-  [0x0e31, 0x0e31],
-  [0x0e34, 0x0e3a],
-  [0x0e47, 0x0e4e],
-];
-/** Full stops that a browser reads as the label separator. */
-const FULL_STOPS = [0x2e, 0x3002, 0xff0e, 0xff61];
-
-const within = (code: number, ranges: readonly (readonly [number, number])[]) =>
-  ranges.some(([low, high]) => code >= low && code <= high);
-const lowerEach = (text: string) => Array.from(text, (char) => char.toLowerCase()).join('');
-
-/**
- * The xn-- (ASCII) form of a host name that Expo's parser left with non-ASCII characters
- * in it, mapped as a browser maps it (full-width forms to ASCII, capitals to lower case);
- * undefined when it holds anything outside HOST_LETTERS, ASCII letters, digits, "-", "_"
- * and full stops, or a label that begins with a mark. Exported for its tests.
- */
-export function asciiHostname(hostname: string): string | undefined {
-  let mapped = '';
-  for (const char of hostname) {
-    const code = char.codePointAt(0) as number;
-    if (code < 0x80) {
-      if (!/[a-z0-9_.-]/.test(char)) return undefined;
-      mapped += char;
-      continue;
-    }
-    const fullWidth = code >= 0xff01 && code <= 0xff5e;
-    if (!within(code, HOST_LETTERS) && !fullWidth && !FULL_STOPS.includes(code)) {
-      return undefined;
-    }
-    if (FULL_STOPS.includes(code)) {
-      mapped += '.';
-      continue;
-    }
-    for (const part of lowerEach(char.normalize('NFKC')).normalize('NFKC')) {
-      const partCode = part.codePointAt(0) as number;
-      if (partCode < 0x80 && /[a-z0-9-]/.test(part)) mapped += part;
-      else if (partCode >= 0x80 && within(partCode, HOST_LETTERS)) mapped += part;
-      else return undefined;
-    }
-  }
-  const labels: string[] = [];
-  // Marks in canonical order, as a browser orders them (Expo's parser does this too).
-  for (const label of mapped.normalize('NFC').split('.')) {
-    if (!NON_ASCII.test(label)) {
-      labels.push(label);
-      continue;
-    }
-    if (label.startsWith('xn--') || within(label.codePointAt(0) as number, HOST_MARKS)) {
-      return undefined;
-    }
-    labels.push(`xn--${punycode(label)}`);
-  }
-  return labels.join('.');
+function isReadableLabel(label: string): boolean {
+  if (!label.startsWith('xn--')) return true;
+  const text = punycodeText(label.slice(4));
+  return (
+    text !== undefined &&
+    text !== '' &&
+    text === text.normalize('NFKC') &&
+    !SPACE_OR_CONTROL.test(text)
+  );
 }
 
-// Punycode (RFC 3492), encoding only.
+// Punycode (RFC 3492), decoding only, over the lower-case text that a parser leaves.
+const DIGITS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const BASE = 36;
 const T_MIN = 1;
 const T_MAX = 26;
 const SKEW = 38;
 const DAMP = 700;
+const CODE_POINTS = 0x110000;
 
 function adapt(delta: number, points: number, first: boolean): number {
   let d = first ? Math.floor(delta / DAMP) : Math.floor(delta / 2);
@@ -350,43 +291,34 @@ function adapt(delta: number, points: number, first: boolean): number {
   return k + Math.floor(((BASE - T_MIN + 1) * d) / (d + SKEW));
 }
 
-const digit = (value: number) => String.fromCharCode(value < 26 ? 97 + value : 22 + value);
-
-/** The Punycode form of a label, without its "xn--". */
-export function punycode(label: string): string {
-  const input = Array.from(label, (char) => char.codePointAt(0) as number);
-  let output = input
-    .filter((code) => code < 0x80)
-    .map((code) => String.fromCharCode(code))
-    .join('');
-  const basic = output.length;
-  if (basic > 0) output += '-';
-  let handled = basic;
+/** The text that `encoded` (a label without its "xn--") stands for, if it is Punycode. */
+function punycodeText(encoded: string): string | undefined {
+  // The basic code points, before the last "-" (Node reads a "-" at the start as that too).
+  const cut = encoded.lastIndexOf('-');
+  const output = Array.from(encoded.slice(0, Math.max(cut, 0)), (c) => c.codePointAt(0) as number);
   let n = 0x80;
-  let delta = 0;
+  let i = 0;
   let bias = 72;
-  while (handled < input.length) {
-    let next = Infinity;
-    for (const code of input) if (code >= n && code < next) next = code;
-    delta += (next - n) * (handled + 1);
-    n = next;
-    for (const code of input) {
-      if (code < n) delta += 1;
-      if (code !== n) continue;
-      let q = delta;
-      for (let k = BASE; ; k += BASE) {
-        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
-        if (q < t) break;
-        output += digit(t + ((q - t) % (BASE - t)));
-        q = Math.floor((q - t) / (BASE - t));
-      }
-      output += digit(q);
-      bias = adapt(delta, handled + 1, handled === basic);
-      delta = 0;
-      handled += 1;
+  for (let at = cut + 1; at < encoded.length;) {
+    const before = i;
+    for (let weight = 1, k = BASE; ; k += BASE) {
+      const digit = at < encoded.length ? DIGITS.indexOf(encoded.charAt(at)) : -1;
+      at += 1;
+      if (digit < 0) return undefined;
+      i += digit * weight;
+      // i only grows, and n + i / (length + 1) must stay a code point.
+      if (i >= CODE_POINTS * (output.length + 1)) return undefined;
+      const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
+      if (digit < t) break;
+      weight *= BASE - t;
     }
-    delta += 1;
-    n += 1;
+    const length = output.length + 1;
+    bias = adapt(i - before, length, before === 0);
+    n += Math.floor(i / length);
+    i %= length;
+    if (n >= CODE_POINTS || (n >= 0xd800 && n <= 0xdfff)) return undefined;
+    output.splice(i, 0, n);
+    i += 1;
   }
-  return output;
+  return String.fromCodePoint(...output);
 }

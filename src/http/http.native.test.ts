@@ -1,6 +1,6 @@
 // The redirect rule on the phones' own URL parser (Expo's, which has no international
-// domain names: the address reader maps such hosts itself). The fetch is a stand-in that
-// answers with redirects: nothing here goes on the network.
+// domain names: the address reader refuses hosts that it leaves outside ASCII). The fetch
+// is a stand-in that answers with redirects: nothing here goes on the network.
 import { HttpClient, TransportError, type FetchFunction, type FetchResponseLike } from './http';
 
 function redirectingFetch(locations: string[]): { fetch: FetchFunction; asked: string[] } {
@@ -34,12 +34,6 @@ async function get(baseUrl: string, locations: string[]) {
 
 describe("redirects on the phones' URL parser", () => {
   it.each<[string, string, string]>([
-    ['full-width digits', 'https://１２７.０.０.１/', 'loopback'],
-    [
-      'full-width digits, percent-encoded',
-      `https://${encodeURIComponent('１２７.０.０.１')}/`,
-      'loopback',
-    ],
     ['a short IPv4 form', 'https://127.1/', 'loopback'],
     ['an IPv4-mapped IPv6 address', 'https://[::ffff:10.0.0.1]/', 'private'],
   ])('refuse a public host to %s', async (_name, location, reach) => {
@@ -49,12 +43,21 @@ describe("redirects on the phones' URL parser", () => {
   });
 
   it('follow an international host in its xn-- form', async () => {
-    const { result, asked } = await get('https://catalogue.example/api', ['https://เกม.example/a']);
+    const { result, asked } = await get('https://catalogue.example/api', [
+      'https://XN--12C8D5D.example/a',
+    ]);
     expect(result).toBe(200);
     expect(asked).toEqual(['https://catalogue.example/api/x', 'https://xn--12c8d5d.example/a']);
   });
 
   it.each([
+    // Expo's parser leaves these outside ASCII, where a browser writes 127.0.0.1 and an
+    // xn-- form: refused, as any other host that it leaves so
+    'https://１２７.０.０.１/',
+    `https://${encodeURIComponent('１２７.０.０.１')}/`,
+    'https://เกม.example/a',
+    // an xn-- label that decodes to a control, refused on every platform
+    'https://xn--a.example/',
     // Expo's parser takes a host ending in a number for IPv4 before any mapping
     `https://${encodeURIComponent('１２７')}.0.0.1/`,
     // a full-width slash that a browser maps to "/", which no host may hold

@@ -30,6 +30,7 @@ export const LAUNCH_REFUSALS: LaunchRefusal[] = [
   refused('a bare name', 'reg.example'),
   refused('http with no host', 'http:///'),
   refused('https with only a port', 'https://:443/'),
+  refused('an xn-- label that is no Punycode', 'https://xn--99999999.example/join'),
   refused('the empty text', ''),
   refused(
     'an over-long address',

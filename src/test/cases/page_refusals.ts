@@ -38,6 +38,7 @@ export const PAGE_REFUSALS: PageRefusal[] = [
   refused('a bad IPv4 address', 'http://999.1.1.1/'),
   refused('a bad IPv6 address', 'http://[::1/'),
   refused('a bad percent escape in the host', 'https://ex%ample.com/'),
+  refused('an xn-- label that decodes to a control', 'https://xn--a.example/CODEX'),
   [
     'an over-long address',
     `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`,

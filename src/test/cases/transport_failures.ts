@@ -51,6 +51,12 @@ export const TRANSPORT_FAILURES: TransportFailure[] = [
     1,
   ],
   [
+    'a redirect to an xn-- label that decodes to a control',
+    reply(302, { location: 'https://xn--a.example/x' }),
+    'Redirect 302 to a bad Location: https://xn--a.example/x',
+    1,
+  ],
+  [
     'a redirect to an address that does not parse',
     reply(303, { location: 'http://[::1' }),
     'Redirect 303 to a bad Location: http://[::1',
