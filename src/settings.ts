@@ -7,9 +7,17 @@
  *
  * Addresses are read with the app's address reader (src/addresses/address.ts), the one
  * that every other decision about an address goes through, so a setting is read as the
- * launcher and the web view rules read it.
+ * launcher and the web view rules read it, and its host is placed (loopback, link-local,
+ * private or public) by the same `hostReach` as a redirect's.
  */
-import { cleanAddress, launchableAddress, readWebAddress, schemeOf } from './addresses/address';
+import {
+  cleanAddress,
+  hostReach,
+  launchableAddress,
+  readWebAddress,
+  schemeOf,
+  type HostReach,
+} from './addresses/address';
 import { printable } from './utils/print';
 
 /** What a setting's value must be: a rule the error message states, and its test. */
@@ -46,16 +54,6 @@ export const REFUSED_CONTACT_SCHEMES: readonly string[] = [
   'view-source:',
 ];
 
-/** A loopback or private-network host name (lower case, no port): plain http may go there. */
-function isLocalHost(hostname: string): boolean {
-  if (hostname === 'localhost' || hostname.endsWith('.local')) return true;
-  const m = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(hostname);
-  if (!m) return false;
-  const a = Number(m[1]);
-  const b = Number(m[2]);
-  return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
-}
-
 /**
  * Text with no space or control character anywhere and no longer than the launcher takes:
  * the address as it stands is the address that the app reads.
@@ -69,7 +67,8 @@ interface WebParts {
   readonly scheme: 'http:' | 'https:';
   /** Host name and port, the port only when it is not the scheme's default. */
   readonly host: string;
-  readonly hostname: string;
+  /** Where the host is (`hostReach`, as the redirect rule judges it). */
+  readonly reach: HostReach;
   /** The path, "/" at least. */
   readonly path: string;
   /** Whether the address has a query or a fragment (an empty one too). */
@@ -98,19 +97,20 @@ function webParts(value: string): WebParts | undefined {
   return {
     scheme: url.protocol as 'http:' | 'https:',
     host: url.host,
-    hostname: url.hostname,
+    reach: hostReach(url),
     path: url.pathname,
     hasQueryOrFragment: /[?#]/.test(value),
   };
 }
 
 /**
- * An address the app may talk to or show: https anywhere, plain http only to a loopback or
- * private-network host (development), written plainly (see `webParts`).
+ * An address the app may talk to or show: https anywhere, plain http only to a host that
+ * is not public (loopback, link-local or private-network: development), written plainly
+ * (see `webParts`).
  */
 export function isAllowedServiceAddress(value: string): boolean {
   const parts = webParts(value);
-  return parts !== undefined && (parts.scheme === 'https:' || isLocalHost(parts.hostname));
+  return parts !== undefined && (parts.scheme === 'https:' || parts.reach !== 'public');
 }
 
 /** An allowed service address with no query or fragment, whose path `path` accepts. */
@@ -146,7 +146,7 @@ function isAllowedContactAddress(value: string): boolean {
   return launchableAddress(value, [scheme]) === value;
 }
 
-const WEB = 'an https address (plain http only to a loopback or private-network host)';
+const WEB = 'an https address (plain http only to a loopback, link-local or private-network host)';
 const PLAIN =
   'with "//" after the scheme, a host that is a DNS name (international names in their ' +
   'xn-- form) or an IPv4 address, and no user name, backslash, space or control character';
