@@ -500,18 +500,12 @@ function drawDefaultCover() {
 
 const TRANSPARENT = [0, 0, 0, 0];
 
-/** The app's emblem: three reels showing sevens on a violet ground. */
-function drawEmblem(size, { background }) {
-  const extra = fixedColours(background ? {} : { clear: TRANSPARENT });
-  const { list, named } = palette([124, 58, 196], [38, 12, 74], extra);
-  const c = new Canvas(size, size, background ? 0 : named.clear);
-  if (background) {
-    gradient(c);
-    c.circle(size * 0.5, size * 0.1, size * 0.55, lighten);
-  } else {
-    const [x, y, w, h] = [size * 0.04, size * 0.14, size * 0.92, size * 0.72];
-    c.roundRect(x, y, w, h, size * 0.2, (_, _x, py) => bandAt(py - y, h));
-  }
+/** The app's emblem: three reels showing sevens on a violet ground that fills the square. */
+function drawEmblem(size) {
+  const { list, named } = palette([124, 58, 196], [38, 12, 74], fixedColours());
+  const c = new Canvas(size, size);
+  gradient(c);
+  c.circle(size * 0.5, size * 0.1, size * 0.55, lighten);
   const w = size * 0.8;
   const h = size * 0.42;
   reels(c, [(size - w) / 2, (size - h) / 2, w, h], [0, 0, 0], named);
@@ -523,23 +517,38 @@ function drawEmblem(size, { background }) {
 // circle of 66 dp across in the middle survives every mask, so the motif stays inside it.
 const ADAPTIVE_SAFE_RADIUS = 33 / 108;
 
-/** The reels' box in an adaptive layer of side `size`: its corners a little inside the safe circle. */
-function adaptiveReelBox(size) {
-  const reach = size * ADAPTIVE_SAFE_RADIUS * 0.96;
+// Android 12's splash screen shows an icon without a background of its own on a canvas of
+// 288 dp and masks it to a circle of 192 dp across, two thirds of the icon's side: the
+// splash icon stays inside that circle, whatever app.json's `imageWidth` scales it to.
+const SPLASH_SAFE_RADIUS = 1 / 3;
+
+/**
+ * The emblem's reels centred in a square of side `size`, their box's corners `reach` from
+ * the middle (so the rounded frame keeps a little further in).
+ */
+function reelBoxWithin(size, reach) {
   const aspect = 0.42 / 0.8; // the emblem's reels, height over width
   const w = (2 * reach) / Math.hypot(1, aspect);
   const h = w * aspect;
   return [(size - w) / 2, (size - h) / 2, w, h];
 }
 
-/** Throws unless every pixel that is not index `clear` lies inside the safe circle. */
-function assertInsideSafeZone(c, clear, name) {
-  const r = c.width * ADAPTIVE_SAFE_RADIUS;
+/** The reels' box in an adaptive layer of side `size`: its corners a little inside the safe circle. */
+function adaptiveReelBox(size) {
+  return reelBoxWithin(size, size * ADAPTIVE_SAFE_RADIUS * 0.96);
+}
+
+/**
+ * Throws unless every pixel that is not index `clear` lies inside the circle in the middle
+ * whose radius is `radius` times the side: what the platform's mask leaves of the picture.
+ */
+function assertInsideMask(c, clear, radius, name) {
+  const r = c.width * radius;
   for (let y = 0; y < c.height; y++) {
     for (let x = 0; x < c.width; x++) {
       if (c.pixels[y * c.width + x] === clear) continue;
       const d = Math.hypot(x + 0.5 - c.width / 2, y + 0.5 - c.height / 2);
-      if (d > r) throw new Error(`${name}: pixel (${x}, ${y}) lies outside the safe zone`);
+      if (d > r) throw new Error(`${name}: pixel (${x}, ${y}) lies outside the mask's circle`);
     }
   }
 }
@@ -556,7 +565,7 @@ function drawAdaptiveForeground(size) {
   );
   const c = new Canvas(size, size, named.clear);
   reels(c, adaptiveReelBox(size), [0, 0, 0], named);
-  assertInsideSafeZone(c, named.clear, 'adaptive icon foreground');
+  assertInsideMask(c, named.clear, ADAPTIVE_SAFE_RADIUS, 'adaptive icon foreground');
   return encodePng({ width: size, height: size, palette: list, pixels: c.pixels });
 }
 
@@ -571,7 +580,28 @@ function drawAdaptiveMonochrome(size) {
   const named = { frame: ink, frameLight: ink, white: clear, reelShade: clear, red: ink };
   const c = new Canvas(size, size, clear);
   reels(c, adaptiveReelBox(size), [0, 0, 0], named);
-  assertInsideSafeZone(c, clear, 'adaptive icon monochrome layer');
+  assertInsideMask(c, clear, ADAPTIVE_SAFE_RADIUS, 'adaptive icon monochrome layer');
+  return encodePng({ width: size, height: size, palette: list, pixels: c.pixels });
+}
+
+/**
+ * The splash icon, on transparent over the splash's own background colour: the emblem's
+ * reels on a violet disc that fills the circle Android's mask leaves, so nothing is cut.
+ */
+function drawSplashIcon(size) {
+  const { list, named } = palette(
+    [124, 58, 196],
+    [38, 12, 74],
+    fixedColours({ clear: TRANSPARENT }),
+  );
+  const c = new Canvas(size, size, named.clear);
+  const r = size * SPLASH_SAFE_RADIUS * 0.97;
+  const top = size / 2 - r;
+  c.circle(size / 2, size / 2, r, (_, _x, py) => bandAt(py - top, 2 * r));
+  // the app icon's light from above; `lighten` leaves the transparent index alone
+  c.circle(size / 2, size / 2 - r, r * 1.3, lighten);
+  reels(c, reelBoxWithin(size, r * 0.92), [0, 0, 0], named);
+  assertInsideMask(c, named.clear, SPLASH_SAFE_RADIUS, 'splash icon');
   return encodePng({ width: size, height: size, palette: list, pixels: c.pixels });
 }
 
@@ -603,14 +633,14 @@ function drawFavicon() {
 /** The pictures that do not depend on the catalogue, by path below the project root. */
 const FIXED = {
   'assets/images/game_cover_default.png': drawDefaultCover,
-  'assets/icon.png': () => drawEmblem(1024, { background: true }),
+  'assets/icon.png': () => drawEmblem(1024),
   'assets/adaptive-icon.png': () => drawAdaptiveForeground(1024),
   'assets/adaptive-icon-monochrome.png': () => drawAdaptiveMonochrome(1024),
-  'assets/splash-icon.png': () => drawEmblem(512, { background: false }),
+  'assets/splash-icon.png': () => drawSplashIcon(512),
   'assets/favicon.png': drawFavicon,
   // The installable web app's icons (public/ is copied into the web export as it is).
-  'public/icons/icon-192.png': () => drawEmblem(192, { background: true }),
-  'public/icons/icon-512.png': () => drawEmblem(512, { background: true }),
+  'public/icons/icon-192.png': () => drawEmblem(192),
+  'public/icons/icon-512.png': () => drawEmblem(512),
 };
 
 const RECORD = 'scripts/drawn-pictures.json';

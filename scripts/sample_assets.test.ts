@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { checkPictures, coverFile, drawAll, RECORD, writePictures } from './draw-covers';
 
@@ -23,6 +24,46 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 function pngSize(bytes: Buffer | undefined): [number, number] {
   expect(bytes?.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
   return [bytes!.readUInt32BE(16), bytes!.readUInt32BE(20)];
+}
+
+/**
+ * The opacity of every pixel of an indexed-colour PNG such as the tool writes (8 bits, no
+ * interlace), row by row.
+ */
+function pngAlpha(bytes: Buffer | undefined): { width: number; height: number; alpha: Uint8Array } {
+  pngSize(bytes);
+  const png = bytes as Buffer;
+  let header: Buffer = Buffer.alloc(0);
+  let transparency: Buffer = Buffer.alloc(0);
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = body;
+    else if (type === 'tRNS') transparency = body;
+    else if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+  expect([...header.subarray(8, 13)]).toEqual([8, 3, 0, 0, 0]);
+  const raw = zlib.inflateSync(Buffer.concat(data));
+  const indices = new Uint8Array(width * height);
+  const index = (x: number, y: number) => (x < 0 || y < 0 ? 0 : (indices[y * width + x] ?? 0));
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (width + 1)] ?? -1;
+    if (filter < 0 || filter > 4) throw new Error(`row ${y}: no PNG filter ${filter}`);
+    for (let x = 0; x < width; x++) {
+      const [a, b, c] = [index(x - 1, y), index(x, y - 1), index(x - 1, y - 1)];
+      const p = a + b - c;
+      const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+      const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter] ?? 0;
+      indices[y * width + x] = ((raw[y * (width + 1) + 1 + x] ?? 0) + predicted) & 0xff;
+    }
+  }
+  const alpha = indices.map((i) => transparency[i] ?? 255);
+  return { width, height, alpha };
 }
 
 const namedCovers = games.map((g) => g.img).filter((img): img is string => typeof img === 'string');
@@ -102,6 +143,27 @@ describe('the pictures that npm run pictures draws', () => {
     ['public/icons/icon-512.png', 512, 512],
   ])('include %s, a %ix%i PNG', (file, width, height) => {
     expect(pngSize(drawn.get(file))).toEqual([width, height]);
+  });
+
+  // A launcher or the splash screen shows such a picture through a round mask of its own: a
+  // circle in the middle, its radius a share of the side. Nothing may lie outside it, and
+  // the picture should fill most of it rather than shrink to a dot.
+  it.each([
+    ['assets/adaptive-icon.png', 'every launcher’s mask (66 of 108 dp)', 33 / 108],
+    ['assets/adaptive-icon-monochrome.png', 'every launcher’s mask (66 of 108 dp)', 33 / 108],
+    ['assets/splash-icon.png', 'Android 12’s splash mask (192 of 288 dp)', 1 / 3],
+  ])('draw %s inside %s, filling most of it', (file, _mask, radius) => {
+    const { width, height, alpha } = pngAlpha(drawn.get(file));
+    let farthest = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (alpha[y * width + x] === 0) continue;
+        const d = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) / width;
+        farthest = Math.max(farthest, d);
+      }
+    }
+    expect(farthest).toBeLessThanOrEqual(radius);
+    expect(farthest).toBeGreaterThan(radius * 0.85);
   });
 
   it('draw a game’s cover from its code and name alone, the same every time', () => {
