@@ -618,6 +618,36 @@ function drawFavicon() {
   return encodePng({ width: size, height: size, palette: list, pixels: c.pixels });
 }
 
+/**
+ * The browser's back arrow (the phones draw their own): black on clear, 96 square for a
+ * 24-pixel icon on screens up to 4× (the app tints it). A shaft and a head, on a grid of 24.
+ */
+function drawBackIcon() {
+  const size = 96;
+  const c = new Canvas(size, size, 0);
+  const at = (points) => points.map(([x, y]) => [(x * size) / 24, (y * size) / 24]);
+  c.polygon(
+    at([
+      [20, 11],
+      [7.8, 11],
+      [13.4, 5.4],
+      [12, 4],
+      [4, 12],
+      [12, 20],
+      [13.4, 18.6],
+      [7.8, 13],
+      [20, 13],
+    ]),
+    1,
+  );
+  return encodePng({
+    width: size,
+    height: size,
+    palette: [TRANSPARENT, [0, 0, 0]],
+    pixels: c.pixels,
+  });
+}
+
 // ---------------------------------------------------------------------------------------
 
 // What the tool draws, and its record of what it drew
@@ -638,6 +668,7 @@ const FIXED = {
   'assets/adaptive-icon-monochrome.png': () => drawAdaptiveMonochrome(1024),
   'assets/splash-icon.png': () => drawSplashIcon(512),
   'assets/favicon.png': drawFavicon,
+  'assets/back-icon.png': drawBackIcon,
   // The installable web app's icons (public/ is copied into the web export as it is).
   'public/icons/icon-192.png': () => drawEmblem(192),
   'public/icons/icon-512.png': () => drawEmblem(512),
