@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -8,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onNavigationStateChange, startAt } from './kit/navigation';
 import { NotificationHost } from './kit/notifications';
+import { createAppStack } from './kit/stack';
 import { useTextDirection } from './kit/text_direction';
 import { holdSplash, revealApp } from './platform/splash';
 import { refusedInFrame } from './platform/top_window';
@@ -18,7 +18,7 @@ import { type AppParamList, Routes } from './navigation/routes';
 import { AppTheme, colors } from './utils/app_theme';
 import { AppErrorBoundary } from './widgets/error_boundary';
 
-const Stack = createNativeStackNavigator<AppParamList>();
+const Stack = createAppStack<AppParamList>();
 
 /**
  * Every page draws its own title bar (or none); the platform's standard transition.

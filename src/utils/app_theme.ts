@@ -65,6 +65,7 @@ const palette = {
   deepBlue: '#0A64A9',
   charcoal: '#333333',
   darkGrey: '#4F4F4F',
+  lightGrey: '#D8D8D8',
   /** the dark blue-grey, about two thirds opaque */
   backdrop: '#1E2032AA',
   /** a pale gold, two thirds opaque */
@@ -113,6 +114,8 @@ export const colors = {
   titleBar: palette.white,
   titleBarText: palette.baselineNeutral10,
   titleBarAccent: palette.baselinePrimary40,
+  /** the hairline under the browser's title bar */
+  titleBarBorder: palette.lightGrey,
   refreshIndicator: palette.baselinePrimary40,
   refreshFill: palette.white,
 
