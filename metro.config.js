@@ -1,4 +1,5 @@
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkSettings } = require('./scripts/check-settings');
@@ -26,5 +27,37 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+
+// On the web, some modules resolve to slimmer ones of the app's (src/platform/web_slim),
+// for a smaller bundle; Android and iOS resolve as before:
+// - the app's `@shopify/flash-list`: an entry without the package's benchmark helpers and
+//   AnimatedFlashList;
+// - FlashList's own `require("react-native")`: just the names it reads, instead of
+//   react-native-web's index (a CommonJS require keeps all of it; tree shaking trims
+//   only what ES imports leave unused).
+const FLASH_LIST_FILE = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
+// React Native's whole index as Metro is asked for it on the web: the web preset's Babel
+// plugin rewrites `require("react-native")` to react-native-web's index
+const REACT_NATIVE_INDEX = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const webSlim = (name) => path.join(__dirname, 'src', 'platform', 'web_slim', name);
+
+/** The file of the app's that `moduleName`, imported by `origin`, is on the web, or null. */
+function webRedirect(moduleName, origin) {
+  const inFlashList = FLASH_LIST_FILE.test(origin);
+  if (inFlashList && REACT_NATIVE_INDEX.has(moduleName)) return webSlim('flash_list_rn.web.ts');
+  if (!inFlashList && moduleName === '@shopify/flash-list') return webSlim('flash_list.web.ts');
+  return null;
+}
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const redirect = platform === 'web' ? webRedirect(moduleName, context.originModulePath) : null;
+  if (redirect) return { type: 'sourceFile', filePath: redirect };
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
