@@ -34,8 +34,11 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256'
 //   AnimatedFlashList;
 // - FlashList's own `require("react-native")`: just the names it reads, instead of
 //   react-native-web's index (a CommonJS require keeps all of it; tree shaking trims
-//   only what ES imports leave unused).
+//   only what ES imports leave unused);
+// - Animated, from anywhere: React Native Web's, less Animated.FlatList and
+//   Animated.SectionList (and so its VirtualizedList, FlatList and SectionList).
 const FLASH_LIST_FILE = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
+const RNW_INDEX_FILE = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]index\.js$/;
 // React Native's whole index as Metro is asked for it on the web: the web preset's Babel
 // plugin rewrites `require("react-native")` to react-native-web's index
 const REACT_NATIVE_INDEX = new Set([
@@ -50,6 +53,12 @@ function webRedirect(moduleName, origin) {
   const inFlashList = FLASH_LIST_FILE.test(origin);
   if (inFlashList && REACT_NATIVE_INDEX.has(moduleName)) return webSlim('flash_list_rn.web.ts');
   if (!inFlashList && moduleName === '@shopify/flash-list') return webSlim('flash_list.web.ts');
+  if (
+    moduleName === 'react-native-web/dist/exports/Animated' ||
+    (moduleName === './exports/Animated' && RNW_INDEX_FILE.test(origin))
+  ) {
+    return webSlim('animated.web.ts');
+  }
   return null;
 }
 

@@ -244,8 +244,9 @@ describe("FlashList's react-native on the web", () => {
 
   it("takes each name from react-native-web's module of that name", () => {
     for (const [name, from] of exportsOf(parse(slimFile('flash_list_rn.web.ts')))) {
-      expect(from).toBe(`react-native-web/dist/exports/${name}`);
-      expect(() => require.resolve(from!)).not.toThrow();
+      if (name === 'Animated') expect(from).toBe('./animated.web');
+      else expect(from).toBe(`react-native-web/dist/exports/${name}`);
+      expect(() => require.resolve(from!.replace(/^\.\//, `${SLIM}/`))).not.toThrow();
     }
   });
 });
@@ -335,6 +336,83 @@ describe("FlashList's entry on the web", () => {
   });
 });
 
+/** The modules a file imports (from its folder), resolved to files, by imported name. */
+function importsOf(file: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const statement of parse(file).statements) {
+    if (!ts.isImportDeclaration(statement) || statement.importClause?.isTypeOnly) continue;
+    const name = statement.importClause?.name?.text;
+    const specifier = (statement.moduleSpecifier as ts.StringLiteral).text;
+    if (name) found.set(name, require.resolve(specifier, { paths: [path.dirname(file)] }));
+  }
+  return found;
+}
+
+/** The members of React Native Web's Animated object literal, or of ours. */
+function animatedMembers(file: string): string[] {
+  const members: string[] = [];
+  each(parse(file), (node) => {
+    if (!ts.isObjectLiteralExpression(node)) return;
+    for (const property of node.properties) {
+      if (ts.isShorthandPropertyAssignment(property)) members.push(property.name.text);
+      else if (ts.isSpreadAssignment(property)) members.push(`...${property.expression.getText()}`);
+      else members.push('?');
+    }
+  });
+  return members;
+}
+
+const RNW_ANIMATED = path.join(RNW, 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const LISTS = ['FlatList', 'SectionList'];
+
+describe('Animated on the web', () => {
+  it("is React Native Web's less its two lists, from the same modules", () => {
+    // theirs: `_objectSpread({ FlatList, Image, ... }, Animated)`
+    const theirs = animatedMembers(RNW_ANIMATED);
+    expect(theirs).toEqual(expect.arrayContaining([...LISTS, 'View', 'ScrollView']));
+    const ours = animatedMembers(slimFile('animated.web.ts'));
+    expect(ours.filter((member) => !member.startsWith('...')).sort()).toEqual(
+      theirs.filter((member) => !LISTS.includes(member)).sort(),
+    );
+    expect(ours.filter((member) => member.startsWith('...'))).toHaveLength(1);
+
+    const theirImports = importsOf(RNW_ANIMATED);
+    expect(theirImports.size).toBeGreaterThanOrEqual(8);
+    const ourImports = importsOf(slimFile('animated.web.ts'));
+    // less the lists, and Babel's helper for the object spread, which ours gets from Babel
+    const kept = [...theirImports].filter(
+      ([name, file]) => !LISTS.includes(name) && !file.includes('@babel/runtime'),
+    );
+    expect([...ourImports].sort()).toEqual(kept.sort());
+    // the same choice between the two implementations
+    const choice = (file: string) =>
+      fs.readFileSync(file, 'utf8').match(/= (Platform\.isTesting \? \w+ : \w+);/)?.[1];
+    expect(choice(slimFile('animated.web.ts'))).toBe(choice(RNW_ANIMATED));
+    expect(choice(RNW_ANIMATED)).toBe('Platform.isTesting ? AnimatedMock : AnimatedImplementation');
+  });
+
+  it('is not asked for either list by the app or the packages it depends on', () => {
+    const LIST_READ =
+      /Animated\s*(?:\.\s*|\[\s*['"])(?:FlatList|SectionList)\b|\{[^}]*\b(?:FlatList|SectionList)\b[^}]*\}\s*=\s*Animated\b/;
+    const { dependencies } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    // React Native itself is not in the web build: react-native-web stands in for it
+    const packages = Object.keys(dependencies)
+      .filter((name) => name !== 'react-native' && name !== 'react-native-web')
+      .map((name) => fs.realpathSync(path.join(root, 'node_modules', name)));
+    const code = (name: string) => /\.(?:[cm]?js|tsx?)$/.test(name) && !name.endsWith('.d.ts');
+    // (the stand-ins themselves name the lists they leave out)
+    const scanned = [path.join(root, 'src'), ...packages]
+      .flatMap((dir) => files(dir, code))
+      .filter((file) => path.dirname(file) !== SLIM);
+    expect(scanned.length).toBeGreaterThan(1000);
+    expect(scanned.filter((file) => LIST_READ.test(fs.readFileSync(file, 'utf8')))).toEqual([]);
+    // the pattern finds what it is for
+    expect(LIST_READ.test('<Animated.FlatList data={d} />')).toBe(true);
+    expect(LIST_READ.test('const { SectionList } = Animated;')).toBe(true);
+    expect(LIST_READ.test('Animated.View')).toBe(false);
+  });
+});
+
 type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
 
 describe('the resolver rule in metro.config.js', () => {
@@ -377,6 +455,17 @@ describe('the resolver rule in metro.config.js', () => {
   it("gives the app FlashList's web entry, on the web", () => {
     expect(resolve('@shopify/flash-list', inApp, 'web')).toBe('flash_list.web.ts');
     expect(resolve('@shopify/flash-list/dist/FlashList', inApp, 'web')).toBe('upstream');
+  });
+
+  it('gives every importer of Animated the one without the lists, on the web', () => {
+    for (const origin of [inApp, inNavigation, inFlashList, slimFile('flash_list_rn.web.ts')]) {
+      expect(resolve('react-native-web/dist/exports/Animated', origin, 'web')).toBe(
+        'animated.web.ts',
+      );
+    }
+    expect(resolve('./exports/Animated', inRnwIndex, 'web')).toBe('animated.web.ts');
+    expect(resolve('./exports/Animated', inApp, 'web')).toBe('upstream');
+    expect(resolve('./exports/View', inRnwIndex, 'web')).toBe('upstream');
   });
 
   it('leaves Android, iOS and platformless resolution as it was', () => {

@@ -5,7 +5,7 @@
 // react-native-web's modules one by one, so they are the same module instances the rest
 // of the app gets. scripts/web_slim.test.ts reads FlashList's files and fails when they
 // read a name missing here.
-export { default as Animated } from 'react-native-web/dist/exports/Animated';
+export { default as Animated } from './animated.web';
 export { default as I18nManager } from 'react-native-web/dist/exports/I18nManager';
 export { default as PixelRatio } from 'react-native-web/dist/exports/PixelRatio';
 export { default as Platform } from 'react-native-web/dist/exports/Platform';
