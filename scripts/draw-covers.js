@@ -619,6 +619,28 @@ function drawFavicon() {
 }
 
 /**
+ * The web page's favicon.ico (public/, served as it is): the favicon's PNG as the one
+ * picture of an icon file, which every current browser reads. Expo's own, made from
+ * app.json's web.favicon, holds the picture three times as uncompressed 32-bit bitmaps (16,
+ * 32 and 48 pixels): 14.5 KB, fetched on every first visit, for a picture of a few hundred
+ * bytes. The browser scales the 48-pixel one to the size it shows.
+ */
+function drawFaviconIco() {
+  const png = drawFavicon();
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const head = Buffer.alloc(6 + 16);
+  head.writeUInt16LE(1, 2); // an icon (not a cursor)
+  head.writeUInt16LE(1, 4); // with one picture
+  head.writeUInt8(width % 256, 6); // 0 stands for 256
+  head.writeUInt8(height % 256, 7);
+  head.writeUInt16LE(1, 10); // one colour plane
+  head.writeUInt16LE(32, 12); // the bits per pixel that a PNG picture's entry gives
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(head.length, 18);
+  return Buffer.concat([head, png]);
+}
+
+/**
  * The browser's back arrow (the phones draw their own): black on clear, 96 square for a
  * 24-pixel icon on screens up to 4× (the app tints it). A shaft and a head, on a grid of 24.
  */
@@ -667,9 +689,12 @@ const FIXED = {
   'assets/adaptive-icon.png': () => drawAdaptiveForeground(1024),
   'assets/adaptive-icon-monochrome.png': () => drawAdaptiveMonochrome(1024),
   'assets/splash-icon.png': () => drawSplashIcon(512),
+  // the favicon's picture as a plain PNG; the web page's icon file holds it (drawFaviconIco)
   'assets/favicon.png': drawFavicon,
   'assets/back-icon.png': drawBackIcon,
-  // The installable web app's icons (public/ is copied into the web export as it is).
+  // The web page's icon and the installable web app's icons (public/ is copied into the
+  // web export as it is).
+  'public/favicon.ico': drawFaviconIco,
   'public/icons/icon-192.png': () => drawEmblem(192),
   'public/icons/icon-512.png': () => drawEmblem(512),
 };
