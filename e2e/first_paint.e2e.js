@@ -160,10 +160,10 @@ describe('the first paint in the browser', () => {
       });
     });
     const seen = await page.evaluate(() => ({
-      preloads: [...document.querySelectorAll('link[rel="preload"][as="fetch"]')].map((l) => ({
-        href: l.href,
-        crossOrigin: l.crossOrigin,
-      })),
+      // the catalogue's (the links reply has one too: preload.e2e.js)
+      preloads: [...document.querySelectorAll('link[rel="preload"][as="fetch"]')]
+        .filter((l) => /\.catalogue(?:[?#]|$)/.test(l.href))
+        .map((l) => ({ href: l.href, crossOrigin: l.crossOrigin })),
       // by whom each request for the catalogue was made
       loads: performance
         .getEntriesByType('resource')

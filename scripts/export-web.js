@@ -1,6 +1,7 @@
 // `npm run export:web`: the web build as it ships, into dist (or the folder given with
 // --output-dir; other options go to `expo export` as well), with its page policy and first
-// requests written into index.html (scripts/web-policy.js).
+// requests written into index.html (scripts/web-policy.js), for the settings that the
+// bundle has compiled in: the environment's, over those of the project's .env files.
 //
 // The web bundle is made with Metro's whole-graph optimisation and Expo's tree shaking,
 // which drop the exports that nothing imports: about 6% less gzipped JS for this app. Expo
@@ -21,6 +22,21 @@ const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/**
+ * What Expo's CLI reads from the project's .env files for an export in `mode`, as its
+ * own copy of @expo/env reads them: the page's first requests name the catalogue service
+ * that the bundle has compiled in, which may come from there.
+ */
+function projectEnvFiles(mode) {
+  const cli = path.dirname(
+    require.resolve('@expo/cli/package.json', {
+      paths: [path.dirname(require.resolve('expo/package.json'))],
+    }),
+  );
+  const { parseProjectEnv } = require(require.resolve('@expo/env', { paths: [cli] }));
+  return parseProjectEnv(root, { mode, silent: true }).env;
+}
+
 module.exports = { WEB_EXPORT_ENV };
 
 if (require.main === module) {
@@ -35,7 +51,9 @@ if (require.main === module) {
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', ...args],
       { cwd: root, stdio: 'inherit', env },
     );
-    applyPagePolicy(outDir, env);
+    // the environment wins over the files, as in Expo's CLI
+    const mode = args.includes('--dev') ? 'development' : 'production';
+    applyPagePolicy(outDir, { ...projectEnvFiles(mode), ...env });
     console.log(`preloads and page policy written into ${path.join(outDir, 'index.html')}`);
   } catch (error) {
     console.error(error.message);

@@ -3,20 +3,25 @@
 // only: the development server's live updates run module code through eval, which the
 // policy refuses, so the page served by `npm start` goes without it.
 //
-// Scripts only from the page's own origin: the export adds nothing but <script src> tags.
-// Demo pages and the catalogue service are named at run time (a demo address comes from
-// the service), so frames and connections are open to web addresses only; on an https
-// page the browser refuses plain-http ones anyway. Styles from the page's own origin and
-// inline sheets by their exact text: the page's own <style> blocks (hashed here, from the
-// exported file, so editing one needs no change here) and the sheets that libraries create
-// at run time (below). A host's own header comes on top (docs/hosting.md).
+// Scripts from the page's own origin, and inline ones by their exact text: the export's own
+// (addFirstRequests), hashed here from the exported file. Demo pages and the catalogue
+// service are named at run time (a demo address comes from the service), so frames and
+// connections are open to web addresses only; on an https page the browser refuses
+// plain-http ones anyway. Styles from the page's own origin and inline sheets by their
+// exact text: the page's own <style> blocks (hashed here, from the exported file, so editing
+// one needs no change here) and the sheets that libraries create at run time (below). A
+// host's own header comes on top (docs/hosting.md).
 //
 // The same step names what the page asks for before the bundle runs: the catalogue file
-// (its exported name carries a content hash, known only here) and the catalogue service's
-// origin (see addFirstRequests).
+// (its exported name carries a content hash, known only here), the catalogue service's
+// origin and its links reply (see addFirstRequests).
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { loadAppModule } = require('./app-modules');
+
+const root = path.resolve(__dirname, '..');
 
 /**
  * Sheets the app's libraries put into the page at run time, by the hash of their text:
@@ -33,13 +38,16 @@ function hashOf(text) {
   return `sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}`;
 }
 
-/** The policy for a page whose inline sheets are those of `html`. */
+/** The policy for a page whose inline sheets and scripts are those of `html`. */
 function pagePolicy(html) {
   const sheets = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => hashOf(m[1]));
   const styles = [...new Set([...RUNTIME_SHEETS, ...sheets])].map((hash) => `'${hash}'`);
+  // a <script> with no src of its own: the export's (addFirstRequests)
+  const inline = [...html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+  const scripts = [...new Set(inline.map((m) => hashOf(m[1])))].map((hash) => ` '${hash}'`);
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    `script-src 'self'${scripts.join('')}`,
     `style-src 'self' ${styles.join(' ')}`,
     "img-src 'self'",
     "font-src 'self'",
@@ -72,24 +80,55 @@ function catalogueAssetPath(outDir) {
   return `/${path.relative(outDir, found[0]).split(path.sep).join('/')}`;
 }
 
+/**
+ * The catalogue service's base address that the export's settings compile in, read by the
+ * app's own rule and with its trailing "/" dropped, as src/config.ts reads it; undefined
+ * when they set none (the app then takes its built-in address, or in a development build
+ * the host that the page comes from).
+ */
+function setServiceBase(env) {
+  const { settingValue } = loadAppModule(path.join(root, 'src/settings.ts'));
+  const set = settingValue('EXPO_PUBLIC_CATALOGUE_BASE_URL', env.EXPO_PUBLIC_CATALOGUE_BASE_URL);
+  return set?.replace(/\/+$/, '');
+}
+
 /** The origin of the catalogue service the export was built for. */
 function serviceOrigin(env) {
-  const set = env.EXPO_PUBLIC_CATALOGUE_BASE_URL?.trim();
-  if (set) return new URL(set).origin;
-  // the app's own default, read from its config as the app reads it in a release build
-  const { loadAppModule } = require('./app-modules');
-  return new URL(loadAppModule('src/config.ts').CATALOGUE_BASE_URL).origin;
+  // else the app's own default, read from its config as the app reads it in a release build
+  const base =
+    setServiceBase(env) ?? loadAppModule(path.join(root, 'src/config.ts')).CATALOGUE_BASE_URL;
+  return new URL(base).origin;
 }
 
 /**
- * The script that asks for the catalogue beside the bundle. A plain <link rel="preload">
- * would be fetched by a framed copy of the page too, which is to ask for nothing (see
- * top_window.web.ts); this one adds the preload only in a window of its own. The app's
- * own read (asset_source.web.ts) is a plain `fetch`, which takes the preloaded reply only
- * when it asks in the same way: CORS mode, credentials for the same origin only, which is
- * what `crossorigin` (anonymous) gives the preload.
+ * The address of the links reply as the app asks for it (src/services/link_reg_service.ts),
+ * when the export's settings name an http(s) catalogue service; undefined otherwise: an
+ * address the app may not use is nothing to ask for ahead of it.
  */
-function preloadScript(catalogue) {
+function linksAddress(env) {
+  const base = setServiceBase(env);
+  if (base === undefined || !/^https?:\/\//i.test(base)) return undefined;
+  const { LINKS_PATH } = loadAppModule(path.join(root, 'src/services/link_reg_service.ts'));
+  return base + LINKS_PATH;
+}
+
+/** `value` as a script's string literal that no "</script" or "<!--" in it can end. */
+const scriptString = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/**
+ * The inline script that asks for what the app reads first, while the bundle is still on
+ * its way: the catalogue file and the links reply. It runs where the parser meets it, so
+ * before any bundle has run, however slow the phone. A plain <link rel="preload"> would
+ * be fetched by a framed copy of the page too, which is to ask for nothing (see
+ * top_window.web.ts): this one adds the preloads only in a window of its own.
+ *
+ * A preload is taken by a request made in the same way only. The app's reads are plain
+ * `fetch` calls (asset_source.web.ts; src/http/http.ts through src/platform/fetch.ts, with
+ * no headers, mode, credentials or cache of their own): CORS mode, credentials for the
+ * same origin only, the default cache, which is what `crossorigin` (anonymous) gives a
+ * preload as="fetch".
+ */
+function preloadScript(addresses) {
   return [
     '(function () {',
     '  try {',
@@ -97,38 +136,40 @@ function preloadScript(catalogue) {
     '  } catch (framed) {',
     '    return;',
     '  }',
-    "  var link = document.createElement('link');",
-    "  link.rel = 'preload';",
-    "  link.as = 'fetch';",
-    "  link.crossOrigin = 'anonymous';",
-    `  link.href = ${JSON.stringify(catalogue)};`,
-    '  document.head.appendChild(link);',
+    '  var head = document.head;',
+    '  [',
+    addresses.map((address) => `    ${scriptString(address)}`).join(',\n'),
+    '  ].forEach(function (href) {',
+    "    var link = document.createElement('link');",
+    "    link.rel = 'preload';",
+    "    link.as = 'fetch';",
+    "    link.crossOrigin = 'anonymous';",
+    '    link.href = href;',
+    '    head.appendChild(link);',
+    '  });',
     '})();',
-    '',
   ].join('\n');
 }
 
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
- * Adds to the exported page, before its first script, what it should ask for while the
+ * Adds to the exported page, at the end of its head, what it should ask for while the
  * bundle is still on its way: a connection to the catalogue service, whose origin is
- * another than the page's, and (through a small script of its own, written beside the
- * bundle) the catalogue file, which the app would otherwise ask for only once the bundle
- * has run.
+ * another than the page's, and (through an inline script, see preloadScript) the catalogue
+ * file and the links reply, which the app would otherwise ask for only once the bundle has
+ * run. The links reply is asked for only when the export names the service
+ * (`linksAddress`).
  */
 function addFirstRequests(outDir, env = process.env) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (html.includes('data-first-requests')) return;
-  const script = preloadScript(catalogueAssetPath(outDir));
-  const hash = crypto.createHash('sha256').update(script).digest('hex').slice(0, 16);
-  const scriptPath = `/_expo/static/js/web/catalogue-preload-${hash}.js`;
-  fs.mkdirSync(path.join(outDir, path.dirname(scriptPath)), { recursive: true });
-  fs.writeFileSync(path.join(outDir, scriptPath), script);
+  const links = linksAddress(env);
+  const script = preloadScript([catalogueAssetPath(outDir), ...(links ? [links] : [])]);
   const tags = [
     `<link rel="preconnect" href="${escapeAttribute(serviceOrigin(env))}" crossorigin data-first-requests />`,
-    `<script src="${scriptPath}" async fetchpriority="high"></script>`,
+    `<script>\n${script.replace(/^/gm, '      ')}\n    </script>`,
   ];
   if (!html.includes('</head>')) throw new Error(`${file}: no </head> to put the preloads before`);
   fs.writeFileSync(
@@ -155,7 +196,13 @@ function applyPagePolicy(outDir, env = process.env) {
   );
 }
 
-module.exports = { addFirstRequests, applyPagePolicy, catalogueAssetPath, pagePolicy };
+module.exports = {
+  addFirstRequests,
+  applyPagePolicy,
+  catalogueAssetPath,
+  linksAddress,
+  pagePolicy,
+};
 
 if (require.main === module) {
   const outDir = process.argv[2] ?? 'dist';
