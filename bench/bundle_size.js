@@ -79,7 +79,7 @@ function bytesByPackage(dir) {
   const chunks = new Map();
   for (const file of jsFiles(dir)) {
     if (!fs.existsSync(`${file}.map`)) {
-      // a script the export step wrote beside the bundle (the catalogue preload), unmapped
+      // a script the export step wrote beside the bundle, unmapped
       const key = `(export step) ${path.basename(file).replace(/-[0-9a-f]+\.js$/, '.js')}`;
       chunks.set(key, [...(chunks.get(key) ?? []), fs.readFileSync(file, 'utf8')]);
       continue;
