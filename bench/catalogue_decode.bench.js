@@ -4,7 +4,9 @@
 // but host Hermes is an older release than the phones'. The last text takes the exact
 // decoder, a rare case with no goal. Then the worst texts we know at the 4 MiB body limit
 // (src/test/hostile_json.ts), read as a reply (decodeJson) and as a catalogue
-// (readCatalogue): whatever a text holds, a few times JSON.parse's time at most.
+// (readCatalogue): whatever a text holds, a few times JSON.parse's time at most, and on
+// Hermes goals of their own for a catalogue whose last game alone needs the exact parser
+// and for a reply of integers that no cached bigint holds.
 const { readCatalogue } = require('../src/models/catalogue.ts');
 const { decodeJson } = require('../src/json/json.ts');
 const { worstTexts } = require('../src/test/hostile_json.ts');
@@ -22,6 +24,10 @@ const WORST_SIZE = 4 * 1024 * 1024;
 const WORST_ROUNDS = { rounds: 5, warmup: 1 };
 /** The worst of worstTexts' texts, by what they cost us on host Hermes. */
 const WORST = [
+  'games, the last with an integer beyond 2^53',
+  'empty games, the last with an integer beyond 2^53',
+  'negative integers',
+  'member names with escapes',
   'integers and fractions',
   'empty arrays and objects',
   'integer fields holding fractions',
@@ -44,7 +50,14 @@ const SIZES = {
 /** Goal for each text's ratio, by engine; texts without one are shown for information. */
 const GOALS = {
   default: { compact: 1.5, 'pretty-printed': 1.5 },
-  hermes: { compact: 2.0, 'pretty-printed': 2.0, 'compact, one fraction': 2.5 },
+  hermes: {
+    compact: 2.0,
+    'pretty-printed': 2.0,
+    'compact, one fraction': 2.5,
+    'catalogue: games, the last with an integer beyond 2^53': 3,
+    'catalogue: empty games, the last with an integer beyond 2^53': 10,
+    'reply: negative integers': 10,
+  },
 };
 
 // `catalogue` and `measure` also run inside the page, from their source text: they may use
@@ -138,7 +151,7 @@ function measure(options) {
 
 function print(rows, goals = GOALS.default) {
   console.log(
-    'text'.padEnd(48),
+    'text'.padEnd(60),
     'MB'.padStart(6),
     'JSON.parse'.padStart(11),
     'ours'.padStart(9),
@@ -148,13 +161,14 @@ function print(rows, goals = GOALS.default) {
   for (const row of rows) {
     const { ratio } = row;
     const worst = row.name.startsWith('reply: ') || row.name.startsWith('catalogue: ');
-    const goal = worst ? WORST_GOAL : goals[row.name];
+    const own = goals[row.name];
+    const goal = own ?? (worst ? WORST_GOAL : undefined);
     const verdict =
       goal === undefined
         ? '  -'
-        : `  <= ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'MISSED'}${worst ? ' (a few times at most)' : ''}`;
+        : `  <= ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'MISSED'}${own === undefined ? ' (a few times at most)' : ''}`;
     console.log(
-      row.name.padEnd(48),
+      row.name.padEnd(60),
       row.mb.toFixed(2).padStart(6),
       row.parse.toFixed(2).padStart(11),
       row.ours.toFixed(2).padStart(9),

@@ -3,6 +3,10 @@
 // for a second, through the browser's long-animation-frame entries (each frame that took
 // longer than 50 ms, with the script that held it). The catalogue is decoded in turns and
 // the list shows it in pages, so no frame should pass 50 ms; the first load is timed too.
+// Then the same with one integer beyond 2^53 in the last game, which only the exact parser
+// reads, and that part of the text alone: no turn (one task; a long frame may hold several
+// when nothing was drawn between them) should pass 50 ms. The app keeps the text it loaded
+// first, so each catalogue is a page of its own.
 const path = require('node:path');
 
 const { CARD, dragDown, exportWeb, serveStatic } = require('../e2e/harness');
@@ -13,14 +17,23 @@ const GAMES = 100_000;
 const RELOADS = 5;
 const GOAL_MS = 50;
 
+/** `body` with the last game's "recent" an integer that JSON.parse would round. */
+function withLargeInteger(body) {
+  const at = body.lastIndexOf('"recent":') + '"recent":'.length;
+  const end = at + /^-?[0-9]+/.exec(body.slice(at))[0].length;
+  return `${body.slice(0, at)}9007199254740993${body.slice(end)}`;
+}
+
 /** Installed before the page's scripts: every long animation frame, as it ends. */
 function frameProbe() {
   window.__frames = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
+      const scripts = entry.scripts ?? [];
       window.__frames.push({
         duration: entry.duration,
-        scripts: (entry.scripts ?? []).map((s) => `${s.invoker} ${Math.round(s.duration)} ms`),
+        longestScript: Math.max(0, ...scripts.map((s) => s.duration)),
+        scripts: scripts.map((s) => `${s.invoker} ${Math.round(s.duration)} ms`),
       });
     }
   }).observe({ type: 'long-animation-frame', buffered: true });
@@ -41,7 +54,7 @@ async function run() {
   }
 }
 
-/** Exports the app, loads it with the big catalogue, reloads it, prints the figures. */
+/** Exports the app, loads it with each big catalogue, reloads it, prints the figures. */
 async function measure(browser, temp, service, servers) {
   const outDir = path.join(temp, 'dist');
   console.log('exporting the web build...');
@@ -49,7 +62,38 @@ async function measure(browser, temp, service, servers) {
   const web = await serveStatic(outDir);
   servers.push(web);
   const body = JSON.stringify(catalogue(GAMES));
+  console.log(
+    `\n${GAMES.toLocaleString('en')} games (${(body.length / 1e6).toFixed(1)} MB of JSON), ` +
+      `viewport 412x860; frames over 50 ms as Chromium's long-animation-frame entries report them`,
+  );
+  const ordinary = await session(browser, web.url, body);
+  console.log('one integer beyond 2^53 in the last game:');
+  const large = await session(browser, web.url, withLargeInteger(body));
 
+  const longest = (frames) => Math.max(0, ...frames.map((f) => f.duration));
+  const perReload = ({ reloads }) => median(reloads.map((r) => longest(r.frames)));
+  // A turn of more than 50 ms makes a long frame, so the long frames hold every such turn.
+  const longestTurn = ({ reloads }) =>
+    Math.max(0, ...reloads.flatMap((r) => r.frames.map((f) => f.longestScript)));
+  console.log('');
+  printGoals([
+    [
+      'Web: longest frame during a 100,000-game reload, ms (median)',
+      perReload(ordinary),
+      GOAL_MS,
+      0,
+    ],
+    [
+      'Web: longest turn of the reloads, one integer beyond 2^53, ms',
+      longestTurn(large),
+      GOAL_MS,
+      0,
+    ],
+  ]);
+}
+
+/** One page with the catalogue `body`: its first load, then RELOADS reloads, printed. */
+async function session(browser, url, body) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors = [];
@@ -59,7 +103,7 @@ async function measure(browser, temp, service, servers) {
   );
   await page.addInitScript(frameProbe);
   const started = Date.now();
-  await page.goto(web.url);
+  await page.goto(url);
   await page.locator(CARD).first().waitFor({ timeout: 120_000 });
   const firstCard = Date.now() - started;
   await page.waitForTimeout(1500);
@@ -84,11 +128,6 @@ async function measure(browser, temp, service, servers) {
   }
   await context.close();
 
-  const longest = (frames) => Math.max(0, ...frames.map((f) => f.duration));
-  console.log(
-    `\n${GAMES.toLocaleString('en')} games (${(body.length / 1e6).toFixed(1)} MB of JSON), ` +
-      `viewport 412x860; frames over 50 ms as Chromium's long-animation-frame entries report them`,
-  );
   const worstOf = (frames) => {
     const worst = [...frames].sort((a, b) => b.duration - a.duration)[0];
     return worst
@@ -108,11 +147,7 @@ async function measure(browser, temp, service, servers) {
     );
   }
   if (errors.length) console.log(`  page errors: ${[...new Set(errors)].join(' | ')}`);
-  const perReload = reloads.map((r) => longest(r.frames));
-  console.log('');
-  printGoals([
-    ['Web: longest frame during a 100,000-game reload, ms (median)', median(perReload), GOAL_MS, 0],
-  ]);
+  return { reloads };
 }
 
 module.exports = { run };

@@ -98,19 +98,31 @@ export function hostileCatalogues(): [name: string, text: string, fault: string 
 /**
  * Texts of about `size` characters that cost a decoder most per character: one integer of
  * every digit, integers one character too long for 64 bits or just within, integers and
- * fractions side by side, empty containers, nesting to the limit, escapes. The worst of
- * them are the benchmark's rows.
+ * fractions side by side, empty containers, nesting to the limit, escapes in strings and in
+ * member names; and catalogues
+ * whose last game alone holds an integer beyond 2^53, which only the exact parser reads.
+ * The worst of them are the benchmark's rows.
  */
 export function worstTexts(size: number): [name: string, text: string][] {
   const list = (item: string, open = '[', close = ']') => {
     const count = Math.max(1, Math.floor((size - open.length - close.length) / (item.length + 1)));
     return open + new Array(count).fill(item).join(',') + close;
   };
+  // `list(item)` with its last element `last` instead
+  const endingWith = (item: string, last: string) =>
+    `${list(item).slice(0, -1 - item.length)}${last}]`;
+  const game = (recent: string) =>
+    `{"_id":"5f0000000000000000001f0f","type":"slot","category":"pg","code":"1000",` +
+    `"img":"/pg/1000.png","language":"th","nameTh":"เกมสล็อต Fortune Ox 7",` +
+    `"nameEn":"Fortune Ox 7","rating":3,"freespin":1,"hot":0,"new":1,"favourite":4,` +
+    `"recent":${recent},"launching":null,"categoryName":"PG Soft"}`;
+  const beyondDouble = '9007199254740993';
   return [
     ['one integer of every digit', `[${'7'.repeat(size - 2)}]`],
     ['21-digit integers', list('123456789012345678901')],
     ['20-character integers', list('-1234567890123456789')],
     ['17-digit integers', list('12345678901234567')],
+    ['negative integers', list('-1')],
     ['integers and fractions', list('1,0.5')],
     ['fractions', list('0.5')],
     ['integer fields holding fractions', list('{"hot":1.5,"new":1}')],
@@ -119,5 +131,11 @@ export function worstTexts(size: number): [name: string, text: string][] {
     ['nesting far over the limit', nested(Math.floor(size / 2), '')],
     ['one string of escapes', `["${'\\"\\\\\\n'.repeat(Math.floor((size - 4) / 6))}"]`],
     ['short strings with escapes', list('"\\"\\u0041"')],
+    ['member names with escapes', list('{"n\\u0061me":0.5}')],
+    ['games, the last with an integer beyond 2^53', endingWith(game('91'), game(beyondDouble))],
+    [
+      'empty games, the last with an integer beyond 2^53',
+      endingWith('{}', `{"hot":${beyondDouble}}`),
+    ],
   ];
 }
