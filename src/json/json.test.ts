@@ -1,5 +1,6 @@
 import { hostileCatalogues, nested } from '@/test/hostile_json';
 import { compactJsonText } from './json_text';
+import { parseElementsExactly } from './json_exact';
 import {
   decodeJson,
   describeJsonKind,
@@ -48,6 +49,14 @@ describe('decodeJson', () => {
     ['duplicate keys: the last wins', '{"a":1,"b":2,"a":3}', { a: big('3'), b: big('2') }],
     ['duplicate keys of different kinds', '{"a":1.5,"a":2}', { a: big('2') }],
     ['integer-like keys', '{"2":"x","1":3,"0":4.5}', { 0: 4.5, 1: big('3'), 2: 'x' }],
+    [
+      'member names with escapes, repeated and alike',
+      '[{"a\\u0062":1,"\\u0062":2},{"a\\u0062":3,"a\\\\u0062":4}]',
+      [
+        { ab: big('1'), b: big('2') },
+        { ab: big('3'), 'a\\u0062': big('4') },
+      ],
+    ],
   ] as [string, string, JsonValue][])('%s', (_name, text, expected) => {
     it('decodes alone', () => {
       expect(decodeJson(text)).toEqual(expected);
@@ -195,6 +204,64 @@ describe('decodeJson', () => {
       expect(withNumbers(decoded)).toEqual(withNumbers(JSON.parse(text)));
       expect(decodeJson(encodeJson(decoded))).toEqual(decoded);
     }
+  });
+});
+
+describe('parseElementsExactly', () => {
+  /**
+   * The array read a few elements at a time, each piece from where the last ended, as the
+   * catalogue reader reads its runs: the elements, or the error's message.
+   */
+  const inPieces = (text: string, count: number): JsonValue[] | string => {
+    const elements: JsonValue[] = [];
+    try {
+      for (let at = text.indexOf('['); at !== text.length;) {
+        const piece = parseElementsExactly(text, at, count, Infinity);
+        elements.push(...piece.elements);
+        at = piece.end;
+      }
+    } catch (error) {
+      return String(error);
+    }
+    return elements;
+  };
+  const whole = (text: string) => {
+    try {
+      return decodeJson(text);
+    } catch (error) {
+      return String(error);
+    }
+  };
+
+  it('gives the elements of generated arrays, read in pieces of 1, 2 and 3', () => {
+    const random = seededRandom(20260301);
+    for (let round = 0; round < 200; round++) {
+      const items = Array.from({ length: Math.floor(random() * 6) }, () => generate(random, 1));
+      const text = ` [ ${items.map((item) => item.text).join(' , ')} ] `;
+      for (const count of [1, 2, 3]) expect(inPieces(text, count)).toEqual(whole(text));
+    }
+  });
+
+  // Every fault is named where reading the whole text names it.
+  it.each([
+    ['a trailing comma', '[1,2,]'],
+    ['an empty place', '[1,,2]'],
+    ['text after the array', '[1,2] x'],
+    ['no end', '[1,2'],
+    ['a second array', '[1,2][3]'],
+    ['a fault inside an element', '[1,{"a" 1},2]'],
+    ['nesting over the limit in the second element', `[1,${nested(256, '')}]`],
+  ])('names %s at its place in the whole text', (_name, text) => {
+    for (const count of [1, 2, 3]) expect(inPieces(text, count)).toBe(whole(text));
+  });
+
+  it('stops at the first comma at or after `until`', () => {
+    const text = '[10,20,30,40]';
+    expect(parseElementsExactly(text, 0, Infinity, 4)).toEqual({
+      elements: [big('10'), big('20')],
+      end: 6,
+    });
+    expect(parseElementsExactly(text, 6, Infinity, 7)).toEqual({ elements: [big('30')], end: 9 });
   });
 });
 

@@ -37,9 +37,40 @@ export const CONTROL_CHARACTER = /[\u0000-\u001f]/;
  * read from the module's scope), and members are stored by index rather than by `push`.
  */
 export function parseJsonExactly(text: string, cleanStrings = false): JsonValue {
+  return parse(text, cleanStrings, 0, -1, text.length + 1);
+}
+
+/**
+ * Part of a text's top-level array, read exactly: the elements after the comma at `comma`
+ * (or from the array's own opening bracket there) up to the first comma between them that
+ * comes after `count` of them or at `until` or later, or up to the array's end; and where
+ * they end (that comma, or the text's length once the array has closed and nothing but
+ * white space follows). The text before `comma` is taken as read: a fault is the one that
+ * reading the whole text would name, at the same position.
+ */
+export function parseElementsExactly(
+  text: string,
+  comma: number,
+  count: number,
+  until: number,
+  cleanStrings = false,
+): { elements: JsonValue[]; end: number } {
+  const elements = parse(text, cleanStrings, comma, count, until) as JsonValue[];
+  return { elements, end: stoppedAt };
+}
+
+function parse(
+  text: string,
+  cleanStrings: boolean,
+  from: number,
+  count: number,
+  until: number,
+): JsonValue {
   const n = text.length;
-  let pos = 0;
+  let pos = from;
   backslash = -1;
+  nameLiterals = [];
+  nameValues = [];
   // The innermost open container, its kind, and the name of the member being read; the
   // outer ones wait on the stacks. Locals rather than a frame object per container, and no
   // closure over them: Hermes keeps a local that no closure shares in a register.
@@ -49,6 +80,15 @@ export function parseJsonExactly(text: string, cleanStrings = false): JsonValue 
   let depth = 0;
   const outer: (JsonValue[] | JsonObject | null)[] = [];
   const outerKeys: string[] = [];
+  if (text[from] === ',') {
+    // Inside the top-level array, its earlier elements already read: it holds only these.
+    outer[0] = null;
+    outerKeys[0] = '';
+    container = [];
+    inArray = true;
+    depth = 1;
+    pos++;
+  }
   const small = SMALL_BIGINTS;
   // Declared once out here: Hermes copies every variable that a loop carries at each of
   // its jumps, so the loop keeps as few as it can.
@@ -61,7 +101,7 @@ export function parseJsonExactly(text: string, cleanStrings = false): JsonValue 
     // `ch` is undefined, which every test below finds false.
     ch = text[pos] as string;
     if (ch === '"') {
-      value = readString(text, pos, cleanStrings);
+      value = readString(text, pos, cleanStrings, false);
       pos = after;
     } else if ((ch >= '0' && ch <= '9') || ch === '-') {
       start = pos;
@@ -162,6 +202,7 @@ export function parseJsonExactly(text: string, cleanStrings = false): JsonValue 
         ch = text[pos] as string;
         while (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = text[++pos] as string;
         if (pos < n) fail('Unexpected text after the JSON value', pos);
+        stoppedAt = n;
         return value;
       }
       if (inArray) {
@@ -182,6 +223,14 @@ export function parseJsonExactly(text: string, cleanStrings = false): JsonValue 
         while (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = text[++pos] as string;
       }
       if (ch === ',') {
+        if (
+          depth === 1 &&
+          inArray &&
+          ((container as JsonValue[]).length === count || pos >= until)
+        ) {
+          stoppedAt = pos;
+          return container;
+        }
         pos++;
         if (!inArray) {
           key = readKey(text, pos, cleanStrings);
@@ -207,11 +256,21 @@ export function parseJsonExactly(text: string, cleanStrings = false): JsonValue 
 // that comes before its closing quote, and it is searched for again only once passed, so
 // those searches cover the text once. Module state rather than a closure's, so that the
 // parser's own locals stay in registers; nothing here calls back into the parser.
+// `nameLiterals` and `nameValues` hold, by the length of its literal, the last member name
+// with escapes and what it decodes to, so that a name that every object repeats is decoded
+// once (a lookup by the literal itself would cost Hermes more than decoding it again).
+// `stoppedAt` is where the last parse ended.
 let after = 0;
 let backslash = -1;
+let nameLiterals: string[] = [];
+let nameValues: string[] = [];
+let stoppedAt = 0;
 
-/** The string whose opening quote is at `open`; `after` is set past its closing quote. */
-function readString(text: string, open: number, cleanStrings: boolean): string {
+/**
+ * The string whose opening quote is at `open`; `after` is set past its closing quote. One
+ * with escapes is decoded by `JSON.parse`; a member name (`isName`) once as a rule.
+ */
+function readString(text: string, open: number, cleanStrings: boolean, isName: boolean): string {
   let close = text.indexOf('"', open + 1);
   if (backslash < open) {
     backslash = text.indexOf('\\', open);
@@ -221,11 +280,20 @@ function readString(text: string, open: number, cleanStrings: boolean): string {
     close = stringEnd(text, open);
     if (close === -1) fail('Unterminated string', open);
     after = close + 1;
+    const literal = text.slice(open, close + 1);
+    const length = literal.length;
+    if (isName && nameLiterals[length] === literal) return nameValues[length] as string;
+    let string: string;
     try {
-      return JSON.parse(text.slice(open, close + 1)) as string;
+      string = JSON.parse(literal) as string;
     } catch {
       return fail('Bad escape or control character in string', open);
     }
+    if (isName && length < 256) {
+      nameLiterals[length] = literal;
+      nameValues[length] = string;
+    }
+    return string;
   }
   if (close === -1) fail('Unterminated string', open);
   const raw = text.slice(open + 1, close);
@@ -242,7 +310,7 @@ function readKey(text: string, at: number, cleanStrings: boolean): string {
   let ch = text[pos];
   while (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = text[++pos];
   if (ch !== '"') fail('Expected a string as member name', pos);
-  const name = readString(text, pos, cleanStrings);
+  const name = readString(text, pos, cleanStrings, true);
   pos = after;
   ch = text[pos];
   if (ch !== ':') {
