@@ -4,39 +4,47 @@
  * refuse 1.0 where an integer belongs and to keep every 64-bit integer exactly, which
  * `JSON.parse` alone cannot do.
  *
- * Speed: `JSON.parse` does the real work whenever it can, and json_exact.ts (a parser in
- * JavaScript, several times slower) only when the parsed value cannot be trusted. Every
- * number token with a fraction or an exponent holds a digit, then "." or "e", then a digit
- * or a sign; native searches find such triples far faster than any loop of ours can walk
- * the text (which is also why they do not track where strings are), and what stands before
- * a triple tells whether it can be a number at all.
+ * One flow, for a reply (`decodeJson`, here) and for each run of a large list's elements
+ * (json_runs.ts, which the catalogue reader drives):
  *
- * - `decodeJson`: with no triple where a value may start (after "[", "," or ":"), every
- *   number is an integer literal, and those within 2^53 - 1 come out of `JSON.parse` exact,
- *   so one walk turns each into a `bigint`; the walk also sees any integer beyond that.
- *   Otherwise an exact scan (which knows where strings are) decides: no integer literal at
- *   all leaves the parsed value as it is; a mix of the two, or integers beyond 2^53 - 1, go
- *   through the exact parser, because the parsed value cannot tell us which number came
- *   from which literal (objects reorder integer-like keys, and duplicate keys drop values).
- * - Whatever the text, the work stays a few times `JSON.parse`'s: nesting deeper than
- *   MAX_JSON_NESTING is refused before `JSON.parse` sees it (Hermes's would throw a RangeError
- *   of its own past about 510 levels, V8's never does), an integer literal longer than any
- *   64-bit integer stays text (`LongInteger`), and the exact parser reads a text that
- *   `JSON.parse` has accepted without checking again what only a fault could break.
- * - `keysMayHoldOtherNumbers`: the records of a large list read `JSON.parse`'s value
- *   directly, with no walk over it, and turn only their integer fields into `bigint`. That
- *   is exact when no member named like an integer field holds a number with a fraction or
- *   an exponent, which this tells from the member name in front of each triple, so that a
- *   fraction in some other member costs nothing.
+ *     the text: a reply, or a run
+ *       |
+ *     JSON.parse, once ---------------- refuses it -------------------+
+ *       |                                                             |
+ *       +-- nesting deeper than MAX_JSON_NESTING ---------------------+
+ *       v                                                             v
+ *     the numbers, told by the fraction search:                    the exact parser, once
+ *       none may have a fraction or an exponent (a reply:          (json_exact.ts): that
+ *       anywhere; a run: under a member named like a record's     text alone, every
+ *       integer field): each is an integer literal, to bigint      fault named at its
+ *       (a run's by its records, a reply's in one walk);           place in the whole
+ *       some may: only numbers with a fractional part stay         text
+ *       (a reply), no number in an integer field (a run)
+ *       |
+ *       +-- a number that cannot be told (beyond 2^53 - 1, which JSON.parse may have
+ *           rounded; or whole where a fraction may be) --> the exact parser: that reply,
+ *           or that element of the run alone
+ *
+ * Bounded per character, whatever the text holds: each is given to `JSON.parse` once at
+ * most and to the exact parser once at most (a run that `JSON.parse` refuses, or cut in a
+ * wrong place, is read exactly up to where it was cut); the fraction search is a dozen
+ * native searches whatever the text (`scanBudget`); the nesting check counts openers with
+ * native searches and walks the text only when there are too many; an integer literal
+ * longer than any 64-bit integer stays text (`LongInteger`), and one outside the cached
+ * small ones costs its `BigInt` call and no other; a member name with escapes that every
+ * object repeats is decoded once; the exact parser reads a text that `JSON.parse` has
+ * accepted without checking again what only a fault could break.
+ *
+ * The fraction search: every number token with a fraction or an exponent holds a digit,
+ * then ".", "e" or "E", then a digit or a sign; native searches find such triples far
+ * faster than any loop of ours can walk the text (which is also why they do not track
+ * where strings are), and what stands before a triple tells whether it can be a number, or
+ * a member of which name holds it (`keysMayHoldOtherNumbers`). The parsed value alone
+ * cannot tell 1 from 1.0, nor be matched to the literals: objects reorder integer-like
+ * keys, and duplicate keys drop values.
  */
 import { onHermes } from '@/platform/engine';
-import {
-  CONTROL_CHARACTER,
-  countOpeners,
-  nestingFault,
-  parseJsonExactly,
-  stringEnd,
-} from './json_exact';
+import { countOpeners, nestingFault, parseJsonExactly } from './json_exact';
 import {
   LongInteger,
   MAX_JSON_NESTING,
@@ -102,56 +110,43 @@ function shortLiteral(literal: string): string {
  * Object members with the same name: the last one wins, as with `JSON.parse`.
  */
 export function decodeJson(text: string): JsonValue {
-  const scanned = mayHoldNonIntegerNumber(text);
-  const numbers = scanned ? scanNumbers(text) : NUMBERS_ONLY_INTEGERS;
-  if (numbers === NUMBERS_NEED_EXACT_PARSE) return parseExactly(text);
-  // A scan that went through the whole text has seen its nesting within the limit.
-  if (!scanned && !nestingWithinLimit(text)) return parseJsonExactly(text);
-  let value: JsonValue;
+  let value: PlainJsonValue;
   try {
-    value = JSON.parse(text) as JsonValue;
+    value = JSON.parse(text) as PlainJsonValue;
   } catch {
     // The exact parser's message is the same on every engine; and where the engine refuses
-    // what it takes (a limit of the engine's own), its value stands.
+    // what it takes (Hermes's nesting limit), its value stands.
     return parseJsonExactly(text);
   }
-  if (numbers === NUMBERS_NONE_INTEGER) return value;
-  const converted = safeIntegersToBigInts(value);
-  return converted === BEYOND_SAFE_INTEGERS ? parseJsonExactly(text, true) : converted;
+  // JSON.parse took the text: no string of it holds a raw control character.
+  if (!nestingWithinLimit(text, value)) return parseJsonExactly(text, true);
+  const converted = numbersOfLiterals(value, mayHoldNonIntegerNumber(text));
+  return converted === UNTOLD ? parseJsonExactly(text, true) : converted;
 }
 
 /**
- * Whether no array or object of a JSON text nests deeper than MAX_JSON_NESTING. Counting
- * the text's opening brackets and braces (a native search, strings and all, so never fewer
- * than the containers) settles it when there are no more of them than the limit, or when
- * `flat` is given: the caller's count of a list and its objects, which lie within two
- * levels, so that every other container lies under one of them and the count's excess is
- * the most it can add. Otherwise a walk over the text decides.
+ * Whether no array or object of a JSON text nests deeper than MAX_JSON_NESTING, given the
+ * text's value as `JSON.parse` gave it. Counting the text's opening brackets and braces (a
+ * native search, strings and all, so never fewer than the containers) settles it when
+ * there are no more of them than the limit, or no more than the limit allows beside a list
+ * and the containers among its elements, which lie within two levels: every other
+ * container lies under one of those, and the count's excess is the most it can add.
+ * Otherwise a walk over the text decides.
  */
-export function nestingWithinLimit(text: string, flat = 0): boolean {
+export function nestingWithinLimit(text: string, parsed: PlainJsonValue): boolean {
+  let flat = 0;
+  if (Array.isArray(parsed)) {
+    flat = 1;
+    for (let i = 0; i < parsed.length; i++) {
+      const item = parsed[i];
+      if (typeof item === 'object' && item !== null) flat++;
+    }
+  }
   const roomUnderFlat = MAX_JSON_NESTING - 2;
   const count = countOpeners(text, Math.max(MAX_JSON_NESTING, flat + roomUnderFlat) + 1);
   if (count <= MAX_JSON_NESTING) return true;
   if (flat > 0 && count - flat <= roomUnderFlat) return true;
   return nestingFault(text) === -1;
-}
-
-/**
- * The exact parser's value, for a text whose numbers need it. Its strings need no search
- * for control characters when the text holds none at all (one native search) or when
- * `JSON.parse` takes it (a pretty-printed text holds line breaks between its tokens).
- */
-function parseExactly(text: string): JsonValue {
-  let clean = !CONTROL_CHARACTER.test(text);
-  if (!clean) {
-    try {
-      JSON.parse(text);
-      clean = true;
-    } catch {
-      // The parser finds the fault and names it.
-    }
-  }
-  return parseJsonExactly(text, clean);
 }
 
 /**
@@ -241,12 +236,8 @@ export function keysMayHoldOtherNumbers(
   keys: readonly string[],
   scan: FractionScan = fractionScan,
 ): boolean {
+  if (keys.length === 0) return false;
   return scan(text, (digit) => isMemberNamedBy(text, beforeToken(text, digit), keys));
-}
-
-/** The `bigint` of a safe integer. */
-function bigIntOfSafeInteger(safeInteger: number): bigint {
-  return SMALL_BIGINTS[safeInteger] ?? BigInt(safeInteger);
 }
 
 /**
@@ -318,11 +309,6 @@ const DIGIT_THEN_E = Array.from({ length: 10 }, (_, digit) => `${digit}e`);
 
 const fractionScan: FractionScan = onHermes ? scanWithIndexOf : scanWithRegExp;
 
-const NUMBERS_NONE_INTEGER = 0;
-/** Every number token is an integer literal; some may lie beyond 2^53 - 1. */
-const NUMBERS_ONLY_INTEGERS = 1;
-const NUMBERS_NEED_EXACT_PARSE = 2;
-
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
@@ -392,120 +378,57 @@ function isWhitespace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }
 
-/** Longest integer literal that is always within ±(2^53 - 1): 15 digits. */
-const ALWAYS_SAFE_DIGITS = 15;
-/** Digits of 2^53 - 1: a longer integer literal is never a safe integer. */
-const SAFE_DIGITS = 16;
+const UNTOLD = Symbol('numbers whose literals the value cannot tell');
 
 /**
- * Classifies the number tokens of a text; nesting deeper than MAX_JSON_NESTING asks for the
- * exact parser too, which refuses it. For a text that is not valid JSON the answer does not
- * matter: `JSON.parse` and the exact parser reject it anyway.
+ * The numbers of a freshly parsed value as `decodeJson` gives them, in place, without
+ * recursion and with no call per number but `BigInt`'s own. Where no number token can
+ * have a fraction or an exponent (`fractions` false), each is an integer literal and
+ * becomes a `bigint`; elsewhere each stays a `number`, which only a number with a
+ * fractional part proves right, as no integer literal gives one. Any other number (beyond
+ * 2^53 - 1 and maybe rounded; whole, so perhaps an integer literal; infinite) gives UNTOLD,
+ * the value left half converted.
  */
-function scanNumbers(text: string): number {
-  // Characters as one-character strings, which Hermes reads inline (see json_exact.ts).
-  let integers = false;
-  let others = false;
-  let depth = 0;
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    let ch = text[i] as string;
-    if (ch === '"') {
-      // Nearly every string ends at its first quote; stringEnd handles escaped quotes.
-      const close = text.indexOf('"', i + 1);
-      i = (text[close - 1] === '\\' ? stringEnd(text, i) : close) + 1;
-      if (i === 0) return NUMBERS_NONE_INTEGER;
-      continue;
-    }
-    if (ch !== '-' && !(ch >= '0' && ch <= '9')) {
-      if (ch === '[' || ch === '{') {
-        if (++depth > MAX_JSON_NESTING) return NUMBERS_NEED_EXACT_PARSE;
-      } else if (ch === ']' || ch === '}') {
-        depth--;
-      }
-      i++;
-      continue;
-    }
-    const start = i;
-    let integer = true;
-    for (ch = text[++i] as string; ; ch = text[++i] as string) {
-      // A longer run of digits than any safe integer's needs the exact parser, whatever
-      // follows: no need to walk the rest of it here.
-      if (ch >= '0' && ch <= '9') {
-        if (i - start > SAFE_DIGITS + 1) return NUMBERS_NEED_EXACT_PARSE;
-        continue;
-      }
-      if (ch === '.' || ch === 'e' || ch === 'E' || ch === '+' || ch === '-') {
-        integer = false;
-        continue;
-      }
-      break;
-    }
-    if (!integer) {
-      others = true;
-    } else {
-      integers = true;
-      const digits = i - start - (text[start] === '-' ? 1 : 0);
-      if (
-        digits > ALWAYS_SAFE_DIGITS &&
-        (digits > SAFE_DIGITS || !Number.isSafeInteger(Number(text.slice(start, i))))
-      ) {
-        return NUMBERS_NEED_EXACT_PARSE;
-      }
-    }
-    if (integers && others) return NUMBERS_NEED_EXACT_PARSE;
-  }
-  return integers ? NUMBERS_ONLY_INTEGERS : NUMBERS_NONE_INTEGER;
-}
-
-const BEYOND_SAFE_INTEGERS = Symbol('beyond safe integers');
-
-/**
- * Turns every number in a freshly parsed value into a `bigint`, in place, without
- * recursion; gives up (leaving the value half converted) at a number that is not a safe
- * integer, which `JSON.parse` may have rounded.
- */
-function safeIntegersToBigInts(root: JsonValue): JsonValue | typeof BEYOND_SAFE_INTEGERS {
-  if (typeof root === 'number')
-    return Number.isSafeInteger(root) ? bigIntOfSafeInteger(root) : BEYOND_SAFE_INTEGERS;
-  if (typeof root !== 'object' || root === null) return root;
-  // JSON.parse makes no LongInteger: every object here is an array or a plain object.
+function numbersOfLiterals(root: PlainJsonValue, fractions: boolean): JsonValue | typeof UNTOLD {
   type Parsed = JsonValue[] | JsonObject;
-  // for-in is the fast way through the members, but it would also visit enumerable members
-  // that someone added to Object.prototype; then list the own keys instead.
+  const small = SMALL_BIGINTS;
+  const cached = small.length;
+  const max = Number.MAX_SAFE_INTEGER;
+  const holder: JsonValue[] = [root as JsonValue];
+  // for-in is the fast way through the members, but it also visits enumerable members that
+  // someone added to Object.prototype: those are then skipped by their owner.
   const plainPrototype = !hasEnumerableMembers(Object.prototype);
-  const pending: Parsed[] = [root as Parsed];
+  const own = Object.prototype.hasOwnProperty;
+  const pending: Parsed[] = [holder];
   for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
     if (Array.isArray(container)) {
       for (let i = 0; i < container.length; i++) {
         const item = container[i];
         if (typeof item === 'number') {
-          if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
-          container[i] = bigIntOfSafeInteger(item);
+          const part = item % 1;
+          if (fractions) {
+            if (part === 0 || part !== part) return UNTOLD;
+          } else if (part !== 0 || item > max || item < -max) return UNTOLD;
+          else container[i] = item >= 0 && item < cached ? (small[item] as bigint) : BigInt(item);
         } else if (typeof item === 'object' && item !== null) pending.push(item as Parsed);
       }
-    } else if (plainPrototype) {
+    } else {
       for (const key in container) {
+        if (!plainPrototype && !own.call(container, key)) continue;
         const item = container[key];
         // "__proto__" is an own data property here, so plain assignment sets it and not the
         // prototype.
         if (typeof item === 'number') {
-          if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
-          container[key] = bigIntOfSafeInteger(item);
-        } else if (typeof item === 'object' && item !== null) pending.push(item as Parsed);
-      }
-    } else {
-      for (const key of Object.keys(container)) {
-        const item = container[key];
-        if (typeof item === 'number') {
-          if (!Number.isSafeInteger(item)) return BEYOND_SAFE_INTEGERS;
-          container[key] = bigIntOfSafeInteger(item);
+          const part = item % 1;
+          if (fractions) {
+            if (part === 0 || part !== part) return UNTOLD;
+          } else if (part !== 0 || item > max || item < -max) return UNTOLD;
+          else container[key] = item >= 0 && item < cached ? (small[item] as bigint) : BigInt(item);
         } else if (typeof item === 'object' && item !== null) pending.push(item as Parsed);
       }
     }
   }
-  return root;
+  return holder[0] as JsonValue;
 }
 
 function hasEnumerableMembers(object: object): boolean {

@@ -4,17 +4,10 @@
  * fail in the app stops the build instead. Imports nothing from React Native: the build
  * loads this module in plain Node.
  */
-import {
-  decodeJson,
-  keysMayHoldOtherNumbers,
-  nestingWithinLimit,
-  type FractionScan,
-  type JsonValue,
-  type PlainJsonValue,
-} from '@/json/json';
-import { ElementRuns, RUN_FAULT } from '@/json/json_runs';
+import { decodeJson, type FractionScan, type JsonValue } from '@/json/json';
+import { ArrayRuns } from '@/json/json_runs';
 import { nextTurn, turnClock, TURN_MS } from '@/platform/turns';
-import { readList, readPlainList } from './fields';
+import { readList, readListElement, readPlainList } from './fields';
 import { Game, GAME_INTEGER_KEYS } from './game';
 
 const BYTE_ORDER_MARK = '\ufeff';
@@ -26,33 +19,9 @@ const POSITION = /at position (\d+)$/;
  * index for a wrong shape or member.
  */
 export function readCatalogue(text: string, where: string): Game[] {
-  // Editors on Windows save UTF-8 with a byte-order mark; the HTTP client's TextDecoder
-  // drops one as well. JSON itself does not allow it.
-  const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
-  return readGamesQuickly(json) ?? readGamesExactly(json, where);
-}
-
-/**
- * The games by `JSON.parse` and `Game.fromPlainJson`, with no walk over the parsed value,
- * when the text's integer fields are certain to hold integer literals within 2^53 - 1 and
- * its nesting is within the decoder's limit; null otherwise, and for any fault, which
- * `readGamesExactly` then names. A fraction, an exponent or a large integer in a member that
- * no field reads changes nothing.
- */
-export function readGamesQuickly(json: string, scan?: FractionScan): Game[] | null {
-  // The search first: when it fails, the exact decoder parses the text anyway.
-  if (keysMayHoldOtherNumbers(json, GAME_INTEGER_KEYS, scan)) return null;
-  let value: PlainJsonValue;
-  try {
-    value = JSON.parse(json) as PlainJsonValue;
-  } catch {
-    return null;
-  }
-  const games = readPlainList(value, Game.fromPlainJson);
-  // The list and its games are two levels; a catalogue with little else nested proves it
-  // by its count of brackets and braces alone.
-  if (games === null || !nestingWithinLimit(json, games.length + 1)) return null;
-  return games;
+  const reading = new CatalogueReading(text, where);
+  reading.next(Infinity);
+  return reading.games;
 }
 
 /** How `readCatalogueInTurns` divides its work; the defaults suit the app. */
@@ -69,13 +38,9 @@ export interface TurnOptions {
 }
 
 /**
- * The same games as `readCatalogue` (or the same error), read a run of whole games at a
- * time with a pause whenever a turn has run its time, so that a catalogue of a hundred
- * thousand games keeps the app drawing and taking input while it loads. Each run goes
- * through the quick path as a list of its own, which gives what the whole text would give
- * there; whatever a run cannot settle (a fault, a number that needs the exact decoder, a
- * text that is no list of objects) sends the whole text to `readCatalogue` in one go,
- * which names the fault or reads it exactly.
+ * The same games as `readCatalogue` (or the same error), read the same way, with a pause
+ * between two runs whenever a turn has run its time, so that a catalogue of a hundred
+ * thousand games keeps the app drawing and taking input while it loads.
  */
 export async function readCatalogueInTurns(
   text: string,
@@ -88,35 +53,95 @@ export async function readCatalogueInTurns(
     now = turnClock,
   }: TurnOptions = {},
 ): Promise<Game[]> {
-  const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
-  if (json.length < minLength) return readCatalogue(text, where);
-  const runs = new ElementRuns(json);
-  const games: Game[] = [];
+  if (text.length < minLength) return readCatalogue(text, where);
+  const reading = new CatalogueReading(text, where);
   let turnStart = now();
-  for (let run = runs.next(runLength); run !== null; run = runs.next(runLength)) {
-    const read = run === RUN_FAULT ? null : readGamesQuickly(`[${json.slice(run.start, run.end)}]`);
-    if (read === null || run === RUN_FAULT || read.length !== run.elements) {
-      return readCatalogue(text, where);
-    }
-    for (const game of read) games.push(game);
+  while (reading.next(runLength)) {
     if (now() - turnStart >= turnMs) {
       await pause();
       turnStart = now();
     }
   }
-  return games;
+  return reading.games;
 }
 
-/** The games by the exact decoder, and every error with its place. */
-function readGamesExactly(json: string, where: string): Game[] {
-  let value: JsonValue;
-  try {
-    value = decodeJson(json);
-  } catch (error) {
-    if (!(error instanceof SyntaxError)) throw error;
-    throw new SyntaxError(`${where}: ${error.message}${lineAndColumn(json, error.message)}`);
+/**
+ * A catalogue read a run of games at a time (json_runs.ts cuts the runs). A run that
+ * `JSON.parse` could read gives its games by `Game.fromPlainJson`; an element that the plain
+ * reader refuses (an integer beyond 2^53 - 1, which JSON.parse may have rounded, or a wrong
+ * member) is read from the exact parser's value of that element alone. Once a game is
+ * refused, the rest of the text is only checked, so that a JSON fault anywhere is the
+ * error, as when the whole text was decoded first.
+ */
+export class CatalogueReading {
+  readonly games: Game[] = [];
+  /** How many games came from the exact parser's values. */
+  exactly = 0;
+  private readonly json: string;
+  private readonly runs: ArrayRuns | null;
+  private refusal: TypeError | null = null;
+
+  constructor(
+    text: string,
+    private readonly where: string,
+    private readonly scan?: FractionScan,
+  ) {
+    // Editors on Windows save UTF-8 with a byte-order mark; the HTTP client's TextDecoder
+    // drops one as well. JSON itself does not allow it.
+    this.json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+    this.runs = ArrayRuns.of(this.json);
   }
-  return readList(value, where, Game.fromJson);
+
+  /**
+   * Reads `count` more games (fewer at the end); false once the text is read. Throws the
+   * text's error.
+   */
+  next(count: number): boolean {
+    try {
+      for (let left = count; left > 0;) {
+        const read = this.readRun(left);
+        if (read === -1) return false;
+        left -= read;
+      }
+      return true;
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      const { json, where } = this;
+      throw new SyntaxError(`${where}: ${error.message}${lineAndColumn(json, error.message)}`);
+    }
+  }
+
+  /** Reads a run of up to `count` games and gives how many it held, or -1 past the last. */
+  private readRun(count: number): number {
+    const { runs, games, where } = this;
+    if (runs === null) {
+      // No list: the decoder names the fault, or readList what the text holds instead.
+      games.push(...readList(decodeJson(this.json), where, Game.fromJson));
+      return -1;
+    }
+    const run = runs.next(count, this.refusal === null ? GAME_INTEGER_KEYS : [], this.scan);
+    if (run === null && this.refusal !== null) throw this.refusal;
+    if (run === null) return -1;
+    if (this.refusal !== null) return run.length;
+    const { first, length, plain, integers, exact } = run;
+    const fromPlainJson = integers ? Game.fromPlainJson : Game.fromPlainJsonWithoutIntegers;
+    for (let i = 0; i < length; i++) {
+      if (plain !== null) {
+        i = readPlainList(plain, i, fromPlainJson, games);
+        if (i === length) break;
+      }
+      const element = plain === null ? (exact as JsonValue[])[i] : runs.exactElement(i);
+      try {
+        games.push(readListElement(element ?? null, where, first + i, Game.fromJson));
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        this.refusal = error;
+        break;
+      }
+      this.exactly++;
+    }
+    return length;
+  }
 }
 
 /** " (line L, column C)" of the decoder's "at position N", counting from 1; else "". */

@@ -105,7 +105,11 @@ export interface MemberReader<V> {
 /** What a member reader throws; `wrongField` turns it into the record's TypeError. */
 export const WRONG_KIND = new TypeError('a member has the wrong kind');
 
-/** Members as `decodeJson` gives them: an integer literal as a `bigint`, others as numbers. */
+/**
+ * Members as `decodeJson` gives them: an integer literal as a `bigint`, others as numbers.
+ * Also members as `JSON.parse` gives them where a number may have come from any literal:
+ * a number is then refused where an integer belongs.
+ */
 export const DECODED_MEMBERS: MemberReader<JsonValue> = {
   // Integers come as bigints here: a number is a fraction or an exponent.
   smallIntegers: [],
@@ -205,39 +209,51 @@ export function readList<R>(
   where: string,
   fromJson: (json: JsonObject) => R,
 ): R[] {
-  return expectArray(values, where).map((value, index) => {
-    const element = expectObject(value, `${where}[${index}]`);
-    // The label is added only on failure: building one per element would cost on every load.
-    try {
-      return fromJson(element);
-    } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-      throw new TypeError(`${where}[${index}]: ${error.message}`);
-    }
-  });
+  return expectArray(values, where).map((value, index) =>
+    readListElement(value, where, index, fromJson),
+  );
+}
+
+/** The record of element `index` of the list that `where` names, as `readList` reads it. */
+export function readListElement<R>(
+  value: JsonValue,
+  where: string,
+  index: number,
+  fromJson: (json: JsonObject) => R,
+): R {
+  const element = expectObject(value, `${where}[${index}]`);
+  // The label is added only on failure: building one per element would cost on every load.
+  try {
+    return fromJson(element);
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    throw new TypeError(`${where}[${index}]: ${error.message}`);
+  }
 }
 
 /**
- * The records of `JSON.parse`'s array, each made by `fromPlainJson`, or null when the value
- * is no array, an element is no object or a record refuses its element: the caller then
- * reads the text exactly, which gives the same records or the error that names the fault.
+ * Appends to `records` the records of `JSON.parse`'s elements from index `from`, each made
+ * by `fromPlainJson`, up to the first that is no object or that its record refuses, and
+ * gives that one's index (the length when there is none): the caller reads it exactly,
+ * which gives the same record or the error that names the fault.
  */
 export function readPlainList<R>(
-  values: PlainJsonValue,
+  values: readonly PlainJsonValue[],
+  from: number,
   fromPlainJson: (json: PlainJsonObject) => R,
-): R[] | null {
-  if (!Array.isArray(values)) return null;
-  const records = new Array<R>(values.length);
+  records: R[],
+): number {
+  let i = from;
   try {
-    for (let i = 0; i < values.length; i++) {
+    for (; i < values.length; i++) {
       const element = values[i] as PlainJsonValue;
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
-      records[i] = fromPlainJson(element);
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) return i;
+      records[records.length] = fromPlainJson(element);
     }
   } catch {
-    return null;
+    // element i is for the exact reader
   }
-  return records;
+  return i;
 }
 
 /**

@@ -92,6 +92,14 @@ export class Game {
     return readGame(json, PLAIN_MEMBERS);
   }
 
+  /**
+   * The same for a text where a number in those members may have had a fraction or an
+   * exponent: such a member holding a number throws too.
+   */
+  static fromPlainJsonWithoutIntegers(json: PlainJsonObject): Game {
+    return readGame(json, DECODED_MEMBERS);
+  }
+
   toJson(): JsonObject {
     return writeFields(this, GAME_FIELDS);
   }

@@ -1,6 +1,6 @@
-import { decodeJson, encodeJson, type JsonObject } from '@/json/json';
-import { ElementRuns } from '@/json/json_runs';
-import { readCatalogue, readCatalogueInTurns, readGamesQuickly } from './catalogue';
+import { decodeJson, encodeJson, type JsonObject, FractionScan } from '@/json/json';
+import { ArrayRuns } from '@/json/json_runs';
+import { CatalogueReading, readCatalogue, readCatalogueInTurns } from './catalogue';
 import { DemoUrl } from './demo_url';
 import { readList } from './fields';
 import { Game } from './game';
@@ -341,11 +341,26 @@ describe('each record reads every field from its own member, of its own kind', (
       expect(Object.keys(written).filter((other) => written[other] !== null)).toEqual([key]);
       expect(encodeJson(written[key] ?? null)).toBe(literal);
       // The same through the quick path, which reads JSON.parse's numbers.
-      if (name === 'Game') expect(readGamesQuickly(`[${json}]`)).toStrictEqual([record]);
+      if (name === 'Game') expect(readQuickly(`[${json}]`)).toStrictEqual([record]);
     }
     expect(accepted).toHaveLength(1);
   });
 });
+
+/**
+ * The games when every one of them came from `JSON.parse`'s values by the quick path, in
+ * runs of 200 as the app reads them; null when any needed the exact parser's values or
+ * the text is refused.
+ */
+function readQuickly(text: string, scan?: FractionScan): Game[] | null {
+  const reading = new CatalogueReading(text, 'pg.json', scan);
+  try {
+    while (reading.next(200));
+  } catch {
+    return null;
+  }
+  return reading.exactly === 0 ? reading.games : null;
+}
 
 /** The games, or the error's message, as the exact decoder and `Game.fromJson` give them. */
 function exactly(text: string): Game[] | string {
@@ -436,7 +451,7 @@ const EXACTNESS_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = 
   [
     'fractions in nested values named like integer fields',
     '[{"code":"a","extra":{"hot":1e3,"new":[1.5]}}]',
-    'exact',
+    'quick',
     [new Game({ code: 'a' })],
   ],
   [
@@ -558,7 +573,7 @@ describe('readCatalogue on a file the app cannot read', () => {
 
 describe.each(FRACTION_SCANS)('readCatalogue, searching with %s', (_name, scan) => {
   it.each(EXACTNESS_CASES)('%s', (_case, text, path, expected) => {
-    const quick = readGamesQuickly(text, scan);
+    const quick = readQuickly(text, scan);
     if (path === 'quick') expect(quick).toStrictEqual(expected);
     else expect(quick).toBeNull();
     expect(exactly(text)).toStrictEqual(expected);
@@ -566,7 +581,7 @@ describe.each(FRACTION_SCANS)('readCatalogue, searching with %s', (_name, scan) 
   });
 
   it.each(NESTING_CASES)('%s', (_case, text, path, expected) => {
-    const quick = readGamesQuickly(text, scan);
+    const quick = readQuickly(text, scan);
     if (path === 'quick') expect(quick).toStrictEqual(expected);
     else expect(quick).toBeNull();
     expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
@@ -578,7 +593,7 @@ describe.each(FRACTION_SCANS)('readCatalogue, searching with %s', (_name, scan) 
     for (let round = 0; round < 400; round++) {
       const text = generateCatalogue(random);
       const expected = exactly(text);
-      const quick = readGamesQuickly(text, scan);
+      const quick = readQuickly(text, scan);
       if (quick !== null) {
         quickly++;
         expect(quick).toStrictEqual(expected);
@@ -685,6 +700,38 @@ describe('readCatalogueInTurns', () => {
     });
     expect(paused).toBe(false);
   });
+
+  it('goes on run by run past a game that only the exact parser reads', async () => {
+    const games = Array.from({ length: 50 }, (_, i) => `{"code":"g${i}","hot":${i % 2}}`);
+    games[49] = '{"code":"g49","recent":9007199254740993}';
+    const text = `[${games.join(',')}]`;
+    const { outcome, pauses } = await inTurns(text, 2);
+    expect(outcome).toStrictEqual(readCatalogue(text, 'pg.json'));
+    expect((outcome as Game[])[49]?.recent).toBe(big('9007199254740993'));
+    expect(pauses).toBe(25);
+  });
+});
+
+describe('CatalogueReading', () => {
+  /** `count` games, those at the indexes of `odd` as it gives them. */
+  const games = (count: number, odd: { [index: number]: string }) =>
+    `[${Array.from({ length: count }, (_, i) => odd[i] ?? `{"code":"g${i}","hot":1}`).join(',\n')}]`;
+  const beyond = '{"code":"b","recent":-9007199254740993}';
+
+  // Only the games that JSON.parse cannot read exactly come from the exact parser's values:
+  // the rest of their run, and the rest of the text, are read as they would be without them.
+  it.each<[string, string, number]>([
+    ['one integer beyond 2^53 in the last of 3,000 games', games(3000, { 2999: beyond }), 1],
+    ['one in the first', games(3000, { 0: beyond }), 1],
+    ['two far apart', games(3000, { 5: beyond, 2500: beyond }), 2],
+  ])('%s', (_name, text, exactly) => {
+    for (const count of [1, 2, 3, Infinity]) {
+      const reading = new CatalogueReading(text, 'pg.json');
+      while (reading.next(count));
+      expect(reading.games).toStrictEqual(readList(decodeJson(text), 'pg.json', Game.fromJson));
+      expect(reading.exactly).toBe(exactly);
+    }
+  });
 });
 
 // Where hermes-engine-cli's binary does not run, the test is skipped with the reason in its name.
@@ -735,9 +782,10 @@ describeOnHermes('readCatalogue on Hermes', () => {
 });
 
 describeOnHermes('large catalogues on Hermes', () => {
-  // The phones cut a large catalogue into runs of whole games before decoding each run; the
-  // cuts are made by a walk over the text's characters, which Hermes runs as compiled for
-  // the phones. Each cut, or where the walk stops, must be the same as here.
+  // The phones cut a large catalogue into runs of whole games before decoding each run, by
+  // searches whose cuts JSON.parse proves or the exact parser corrects, which Hermes runs as
+  // compiled for the phones. Each run, how it was read, or where reading stops, must be the
+  // same as here.
   it('cuts every text into the same runs as here', () => {
     const random = seededRandom(7);
     const texts = [
@@ -745,26 +793,30 @@ describeOnHermes('large catalogues on Hermes', () => {
       ...NESTING_CASES.map(([, text]) => text),
       ...Array.from({ length: 100 }, () => generateCatalogue(random)),
     ];
-    const cuts = (Runs: typeof ElementRuns, text: string, runLength: number) => {
-      const runs = new Runs(text);
+    const cuts = (Runs: typeof ArrayRuns, text: string, runLength: number, keys: string[]) => {
+      const runs = Runs.of(text);
       const found: unknown[] = [];
-      for (let run = runs.next(runLength); run !== null; run = runs.next(runLength)) {
-        found.push(run);
-        if (typeof run === 'string') break;
+      try {
+        for (let run = runs?.next(runLength, keys); run; run = runs?.next(runLength, keys)) {
+          found.push([run.first, run.length, run.plain === null ? 'exact' : 'plain']);
+        }
+      } catch (error) {
+        found.push(String(error));
       }
       return found;
     };
+    const keys = ['hot', 'new'];
     const onHermes = runOnHermes(
       ['src/json/json_runs.ts'],
-      { texts, cuts },
+      { texts, cuts, keys },
       `texts.map(function (text) {
         return [1, 2, 3].map(function (runLength) {
-          return cuts(appModules['src/json/json_runs.ts'].ElementRuns, text, runLength);
+          return cuts(appModules['src/json/json_runs.ts'].ArrayRuns, text, runLength, keys);
         });
       })`,
     );
     const here = texts.map((text) =>
-      [1, 2, 3].map((runLength) => cuts(ElementRuns, text, runLength)),
+      [1, 2, 3].map((runLength) => cuts(ArrayRuns, text, runLength, keys)),
     );
     expect(onHermes).toEqual(here);
   }, 60_000);
