@@ -139,6 +139,12 @@ export const PLAIN_MEMBERS: MemberReader<PlainJsonValue> = {
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
+/** Whether a JSON object has no members (false too where Object.prototype has enumerable ones). */
+export function hasNoMembers(json: object): boolean {
+  for (const key in json) return key === undefined;
+  return true;
+}
+
 function absent(value: unknown): undefined {
   if (value === undefined || value === null) return undefined;
   throw WRONG_KIND;

@@ -2,6 +2,7 @@ import { onHermes } from '@/platform/engine';
 import type { JsonObject, PlainJsonObject } from '@/json/json';
 import {
   DECODED_MEMBERS,
+  hasNoMembers,
   integer,
   integerKeys,
   PLAIN_MEMBERS,
@@ -89,6 +90,9 @@ export class Game {
    * decoder reads right.
    */
   static fromPlainJson(json: PlainJsonObject): Game {
+    // An object with no members ("{}") gives the game with no fields, the same one every
+    // time (games are immutable): looking for a first member costs less than reading all.
+    if (json._id === undefined && hasNoMembers(json)) return NO_FIELDS;
     return readGame(json, PLAIN_MEMBERS);
   }
 
@@ -104,6 +108,8 @@ export class Game {
     return writeFields(this, GAME_FIELDS);
   }
 }
+
+const NO_FIELDS = new Game();
 
 /** The Game of a JSON object, its members read by `read` (see fields.ts for the pattern). */
 function readGame<V>(json: Members<typeof GAME_FIELDS, V>, read: MemberReader<V>): Game {
