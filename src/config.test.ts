@@ -1,5 +1,8 @@
 type Config = typeof import('./config');
 type LaunchRule = typeof import('./addresses/launch_rule');
+type Services = typeof import('./services/link_reg_service');
+
+import { JSON_TYPE, reply, startServer } from '@/test/http_test_server';
 
 const NAMES = [
   'EXPO_PUBLIC_CATALOGUE_PORT',
@@ -16,18 +19,29 @@ afterEach(() => {
   }
 });
 
-/** The config module and the launch rule as a build with these settings would have them. */
-function loadWith(settings: Record<string, string>): { config: Config; launch: LaunchRule } {
+interface Loaded {
+  config: Config;
+  launch: LaunchRule;
+  services: Services;
+}
+
+/**
+ * The config module, the launch rule and the catalogue service's client as a build with
+ * these settings would have them (their printing silenced).
+ */
+function loadWith(settings: Record<string, string>): Loaded {
   for (const name of NAMES) delete process.env[name];
   Object.assign(process.env, settings);
-  let loaded: { config: Config; launch: LaunchRule } | undefined;
+  let loaded: Loaded | undefined;
   jest.isolateModules(() => {
+    jest.requireActual<typeof import('./utils/print')>('./utils/print').setPrintEcho(false);
     loaded = {
       config: jest.requireActual<Config>('./config'),
       launch: jest.requireActual<LaunchRule>('./addresses/launch_rule'),
+      services: jest.requireActual<Services>('./services/link_reg_service'),
     };
   });
-  return loaded as { config: Config; launch: LaunchRule };
+  return loaded as Loaded;
 }
 
 describe('the compiled-in addresses', () => {
@@ -55,12 +69,62 @@ describe('the compiled-in addresses', () => {
     expect(config).toMatchObject({
       LOCAL_SERVICE_PORT: 8790,
       CATALOGUE_BASE_URL: 'http://192.168.1.5:8787/api',
-      OPERATOR_SITE_URL: 'HTTPS://WWW.OurShop.Example:443',
+      OPERATOR_SITE_URL: 'https://www.ourshop.example/',
       OPERATOR_SITE_HTTP_URL: 'http://www.ourshop.example/',
       OPERATOR_SITE_HTTPS_URL: 'https://www.ourshop.example',
       CONTACT_URL: 'line://ti/p/@ourshop',
       VIDEO_SITE_PREFIX: 'https://video.example/',
     });
+  });
+
+  // Everything made from the operator site is the same whichever way it was written.
+  it.each([
+    'https://www.ourshop.example/',
+    'https://www.ourshop.example',
+    'HTTPS://WWW.OurShop.Example',
+    'https://www.ourshop.example:443',
+    'https://WWW.ourshop.example:443/',
+  ])('take the operator site %j as https://www.ourshop.example/', async (site) => {
+    const server = await startServer(reply(200, JSON_TYPE, '{"data":[]}'));
+    try {
+      const { config, services } = loadWith({
+        EXPO_PUBLIC_OPERATOR_SITE_URL: site,
+        EXPO_PUBLIC_CATALOGUE_BASE_URL: server.baseUrl,
+      });
+      expect(config).toMatchObject({
+        OPERATOR_SITE_URL: 'https://www.ourshop.example/',
+        OPERATOR_SITE_HTTP_URL: 'http://www.ourshop.example/',
+        OPERATOR_SITE_HTTPS_URL: 'https://www.ourshop.example',
+      });
+      // the one link of an empty list is the site's root, with its "/"
+      const links = await new services.LinkRegService().getListLink();
+      expect(links?.map((link) => link.link)).toEqual(['https://www.ourshop.example/']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each<[string, string, keyof Config, string]>([
+    [
+      'EXPO_PUBLIC_CATALOGUE_BASE_URL',
+      'HTTPS://Catalogue.OurShop.Example:443/api/',
+      'CATALOGUE_BASE_URL',
+      'https://catalogue.ourshop.example/api',
+    ],
+    [
+      'EXPO_PUBLIC_CONTACT_URL',
+      'HTTPS://LINE.ME/R/ti/p/@ourshop',
+      'CONTACT_URL',
+      'https://line.me/R/ti/p/@ourshop',
+    ],
+    [
+      'EXPO_PUBLIC_VIDEO_SITE_PREFIX',
+      'https://Video.Example',
+      'VIDEO_SITE_PREFIX',
+      'https://video.example/',
+    ],
+  ])('take %s=%j in its canonical form', (name, value, key, canonical) => {
+    expect(loadWith({ [name]: value }).config[key]).toBe(canonical);
   });
 
   it.each([

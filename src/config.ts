@@ -52,7 +52,7 @@ function catalogueBaseUrl(): string {
 /** Catalogue service base address: ends in "/api", no trailing "/". */
 export const CATALOGUE_BASE_URL = catalogueBaseUrl();
 
-/** The operator's site root, with its trailing "/" when given with one. */
+/** The operator's site root, with its trailing "/" ("https://www.example.com/"). */
 export const OPERATOR_SITE_URL =
   settingValue('EXPO_PUBLIC_OPERATOR_SITE_URL', process.env.EXPO_PUBLIC_OPERATOR_SITE_URL) ??
   DEFAULT_ADDRESSES.EXPO_PUBLIC_OPERATOR_SITE_URL;

@@ -49,8 +49,10 @@ const NO_ADDRESS: [string, string][] = [
 ];
 
 type Case = [SettingName, string, string];
+/** A value a setting takes, and the canonical form the app gets when it differs. */
+type Accepted = [SettingName, string, string, string?];
 
-const ACCEPTED: Case[] = [
+const ACCEPTED: Accepted[] = [
   ['EXPO_PUBLIC_CATALOGUE_PORT', 'a port', '8790'],
   ['EXPO_PUBLIC_CATALOGUE_PORT', 'the highest port', '65535'],
   ['EXPO_PUBLIC_CATALOGUE_BASE_URL', 'https', 'https://catalogue.example.com/api'],
@@ -64,23 +66,57 @@ const ACCEPTED: Case[] = [
   ['EXPO_PUBLIC_CATALOGUE_BASE_URL', 'http to a name under localhost', 'http://api.localhost/api'],
   ['EXPO_PUBLIC_CATALOGUE_BASE_URL', 'http to 0.0.0.0', 'http://0.0.0.0:8787/api'],
   ['EXPO_PUBLIC_OPERATOR_SITE_URL', 'a site root', 'https://www.ourshop.example/'],
-  ['EXPO_PUBLIC_OPERATOR_SITE_URL', 'no trailing "/"', 'https://www.ourshop.example'],
-  ['EXPO_PUBLIC_OPERATOR_SITE_URL', 'capitals and a port', 'HTTPS://WWW.OurShop.Example:8443/'],
+  [
+    'EXPO_PUBLIC_OPERATOR_SITE_URL',
+    'no trailing "/"',
+    'https://www.ourshop.example',
+    'https://www.ourshop.example/',
+  ],
+  [
+    'EXPO_PUBLIC_OPERATOR_SITE_URL',
+    'capitals and a port',
+    'HTTPS://WWW.OurShop.Example:8443/',
+    'https://www.ourshop.example:8443/',
+  ],
+  [
+    'EXPO_PUBLIC_OPERATOR_SITE_URL',
+    'the default port, no "/"',
+    'https://www.ourshop.example:443',
+    'https://www.ourshop.example/',
+  ],
   ['EXPO_PUBLIC_OPERATOR_SITE_URL', 'an xn-- host', 'https://xn--12c1fe0br.example/'],
-  ['EXPO_PUBLIC_OPERATOR_SITE_URL', 'an xn-- host in capitals', 'https://XN--12C8D5D.example/'],
+  [
+    'EXPO_PUBLIC_OPERATOR_SITE_URL',
+    'an xn-- host in capitals',
+    'https://XN--12C8D5D.example/',
+    'https://xn--12c8d5d.example/',
+  ],
   ['EXPO_PUBLIC_OPERATOR_SITE_URL', 'a trailing dot', 'https://www.ourshop.example./'],
   ['EXPO_PUBLIC_OPERATOR_SITE_URL', 'http to a private host', 'http://10.0.0.2:8080/'],
   [
     'EXPO_PUBLIC_OPERATOR_SITE_URL',
     'http to localhost with its final dot',
     'http://localhost.:80/',
+    'http://localhost./',
   ],
   ['EXPO_PUBLIC_CONTACT_URL', 'https', 'https://line.me/R/ti/p/@ourshop'],
+  [
+    'EXPO_PUBLIC_CONTACT_URL',
+    'https in capitals',
+    'HTTPS://LINE.ME/R/ti/p/@ourshop',
+    'https://line.me/R/ti/p/@ourshop',
+  ],
   ['EXPO_PUBLIC_CONTACT_URL', 'an app scheme', 'line://ti/p/@ourshop'],
   ['EXPO_PUBLIC_CONTACT_URL', 'an app scheme in capitals', 'LINE://ti/p/@ourshop'],
   ['EXPO_PUBLIC_CONTACT_URL', 'a scheme with "-"', 'fb-messenger://user/12345'],
   ['EXPO_PUBLIC_CONTACT_URL', 'http to a private host', 'http://192.168.1.5:8787/contact'],
   ['EXPO_PUBLIC_VIDEO_SITE_PREFIX', 'https', 'https://www.youtube.com/'],
+  [
+    'EXPO_PUBLIC_VIDEO_SITE_PREFIX',
+    'no trailing "/"',
+    'https://www.youtube.com',
+    'https://www.youtube.com/',
+  ],
   ['EXPO_PUBLIC_VIDEO_SITE_PREFIX', 'a path', 'https://video.example/watch'],
 ];
 
@@ -122,9 +158,9 @@ const REFUSED: Case[] = [
 ];
 
 describe('the build-time setting rules', () => {
-  it.each(ACCEPTED)('%s accepts %s', (name, _what, value) => {
+  it.each(ACCEPTED)('%s accepts %s', (name, _what, value, canonical = value) => {
     expect(settingProblem(name, value)).toBeUndefined();
-    expect(settingValue(name, value)).toBe(value);
+    expect(settingValue(name, value)).toBe(canonical);
   });
 
   it.each(REFUSED)('%s refuses %s', (name, _what, value) => {

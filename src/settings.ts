@@ -11,6 +11,7 @@
  * private or public) by the same `hostReach` as a redirect's.
  */
 import {
+  canonicalWebAddress,
   cleanAddress,
   hostReach,
   launchableAddress,
@@ -205,15 +206,21 @@ export function settingProblems(env: Readonly<Record<string, string | undefined>
 }
 
 /**
- * A setting's value for the app: undefined when it is not set, the value when it keeps
- * its rule. A value that breaks it throws: the build refuses such a value, so one that
- * reaches the app (an edited .env picked up by a running dev server, a test) stops it
- * loudly instead of leaving the app to use some other address in the operator's place.
+ * A setting's value for the app: undefined when it is not set, else the value in its
+ * canonical form when it keeps its rule. An http(s) address comes as the platform's URL
+ * parser writes it ("HTTPS://WWW.Shop.Example:443" is "https://www.shop.example/"), so
+ * that everything made from it is the same whichever way the operator wrote it; a port
+ * or an address of an app's own scheme, which the rules take only as the launcher opens
+ * it, as it stands. A value that breaks its rule throws: the build refuses such a value,
+ * so one that reaches the app (an edited .env picked up by a running dev server, a test)
+ * stops it loudly instead of leaving the app to use some other address in the
+ * operator's place.
  */
 export function settingValue(name: SettingName, value: string | undefined): string | undefined {
   const problem = settingProblem(name, value);
   if (problem !== undefined) throw new Error(problem);
-  return value === '' ? undefined : value;
+  if (value === undefined || value === '') return undefined;
+  return canonicalWebAddress(value) ?? value;
 }
 
 /**
