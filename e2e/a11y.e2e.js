@@ -154,7 +154,7 @@ describe('accessibility in the browser', () => {
     const { enter } = await firstGame(page);
     await enter.click();
     await page.locator('iframe').waitFor();
-    await page.getByRole('button', { name: 'ย้อนกลับ' }).waitFor();
+    await page.getByRole('button', { name: 'Go back' }).waitFor();
     console.log(`play-demo screen: ${await screenshot(page, 'a11y-play-demo')}`);
 
     const { others, shortfalls } = await audit(page);
@@ -163,7 +163,7 @@ describe('accessibility in the browser', () => {
 
     const targets = [];
     for (const [what, control] of [
-      ['back', page.getByRole('button', { name: 'ย้อนกลับ' })],
+      ['back', page.getByRole('button', { name: 'Go back' })],
       ['play for real', page.getByTestId('play-for-real')],
     ]) {
       const { width, height, misses } = await control.evaluate(targetAround, TARGET);

@@ -68,7 +68,7 @@ describe('wide windows in the browser', () => {
     await enter.click();
     const frame = page.locator('iframe');
     await frame.waitFor();
-    const back = await boxOf(page.getByRole('button', { name: 'ย้อนกลับ' }));
+    const back = await boxOf(page.getByRole('button', { name: 'Go back' }));
     const playForReal = await boxOf(page.getByTestId('play-for-real'));
     const demo = await boxOf(frame);
     console.log(`play-demo screen, wide: ${await screenshot(page, 'wide-play-demo')}`);

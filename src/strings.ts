@@ -20,8 +20,12 @@ export const ENTER_GAME_LABEL = 'เข้าสู่เกม';
 export const PLAY_FOR_REAL_LABEL = 'เล่นจริง';
 /** The title of the one link shown when the catalogue service lists none. */
 export const FALLBACK_LINK_TITLE = 'โปรโมชั่นเด็ด เปิดร้านใหม่';
-/** The title bar's back control, for assistive technology. */
-export const BACK_LABEL = 'ย้อนกลับ';
+/**
+ * The browser's back control, for assistive technology. The control is the toolkit's, not
+ * the screens', so its name is the toolkit's own English one: the name React Navigation's
+ * back button gives itself on the phones.
+ */
+export const BACK_LABEL = 'Go back';
 
 /** The error view that stands in for screens that failed to draw, and its button. */
 export const RENDER_ERROR_TEXT = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { back } from '@/kit/navigation';
-import { BACK_LABEL } from '@/strings';
 
 /**
  * The standard title bar of a page that lies over another: the platform's back control,
- * no title, and `children` in a row at the end of the bar.
+ * under the toolkit's own English name ("Go back"), no title, and `children` in a row at
+ * the end of the bar.
  */
 export function TitleBar({ children }: { children?: ReactNode }) {
   // Asked of the page's own navigator, which is ready whenever the page is drawn: the app
@@ -24,7 +24,6 @@ export function TitleBar({ children }: { children?: ReactNode }) {
             {...props}
             onPress={back}
             testID="back"
-            accessibilityLabel={BACK_LABEL}
             style={styles.back}
           />
         ) : null
