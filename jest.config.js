@@ -36,6 +36,8 @@ const phone = (platform, other) => ({
 });
 
 module.exports = {
+  // a skipped test must say why in its name (src/test/skip_reasons.js)
+  reporters: ['default', '<rootDir>/src/test/skip_reasons.js'],
   projects: [
     {
       displayName: 'node',

@@ -145,11 +145,15 @@ describe('Host header', () => {
   );
 
   // A phone on the same network reaches the service at one of this machine's addresses.
-  (machineAddress ? it : it.skip)(`builds the addresses for this machine's address`, () =>
-    expectAddressesOn(
-      `${machineAddress}:${service.port}`,
-      `http://${machineAddress}:${service.port}`,
-    ),
+  (machineAddress ? it : it.skip)(
+    machineAddress
+      ? `builds the addresses for this machine's address`
+      : `builds the addresses for this machine's address (skipped: this machine has no network address)`,
+    () =>
+      expectAddressesOn(
+        `${machineAddress}:${service.port}`,
+        `http://${machineAddress}:${service.port}`,
+      ),
   );
 
   const NOT_SERVED = [421, 'this service does not answer to that host'] as const;

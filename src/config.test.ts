@@ -1,8 +1,8 @@
+import { JSON_TYPE, reply, startServer } from '@/test/http_test_server';
+
 type Config = typeof import('./config');
 type LaunchRule = typeof import('./addresses/launch_rule');
 type Services = typeof import('./services/link_reg_service');
-
-import { JSON_TYPE, reply, startServer } from '@/test/http_test_server';
 
 const NAMES = [
   'EXPO_PUBLIC_CATALOGUE_PORT',

@@ -140,10 +140,11 @@ describe('the address reader on phones', () => {
     expect(read).toBeGreaterThan(5000);
   });
 
-  // One preset is enough: the parser and the reader are the same code under both.
-  const onAndroid = Platform.OS === 'android' ? it : it.skip;
+  // Registered under one preset only: the parser and the reader are the same code under
+  // both, and the walk over every code point is the file's slowest test.
+  const underOnePreset = Platform.OS === 'android' ? it : () => undefined;
 
-  onAndroid(
+  underOnePreset(
     "agrees with Node's parser on every code point, and reads every xn-- form it writes (Android's preset)",
     () => {
       // Only the few hosts that Expo's parser writes in ASCII (full stops of other widths,

@@ -20,12 +20,7 @@ export function TitleBar({ children }: { children?: ReactNode }) {
       headerTitleAlign="left"
       headerLeft={(props) =>
         underAnother ? (
-          <HeaderBackButton
-            {...props}
-            onPress={back}
-            testID="back"
-            style={styles.back}
-          />
+          <HeaderBackButton {...props} onPress={back} testID="back" style={styles.back} />
         ) : null
       }
       headerTitle={() => null}
