@@ -1,7 +1,15 @@
 // Which fonts really draw the text, as Chromium reports them (DevTools protocol): this
 // machine has no Thai system font, so Thai drawn in anything but our Noto Sans Thai faces
 // shows as boxes. Each text node is checked on its own, in every frame of the page.
-const { CARD, firstGame, openApp, openList, screenshot, sharedBrowser } = require('./harness');
+const {
+  CARD,
+  firstGame,
+  openApp,
+  openList,
+  screenshot,
+  scrollBox,
+  sharedBrowser,
+} = require('./harness');
 
 const browser = sharedBrowser();
 
@@ -118,6 +126,46 @@ describe('the Thai text in the browser', () => {
         return opened;
       },
       ['ระบบปิดปรับปรุงชั่วคราว...'],
+    ],
+    [
+      // the web view page's default address cannot be reached here
+      'the error notification',
+      async () => {
+        const opened = await openApp(browser(), { path: '/web' });
+        await opened.page.getByText('Error', { exact: true }).waitFor();
+        // once it has slid in whole
+        await opened.page.waitForTimeout(1100);
+        await opened.page.evaluate(() => document.fonts.ready);
+        return opened;
+      },
+      ['เชื่อมต่อ https://www.pgdemo.example/ ไม่ได้'],
+    ],
+    [
+      // a card that fails to draw: the page's random numbers give out once the list shows,
+      // and the next card the list draws picks its link with one
+      'the error view',
+      async () => {
+        const opened = await openList(browser(), (p) =>
+          p.addInitScript(() => {
+            const random = Math.random;
+            Math.random = () => {
+              if (window.randomGone) throw new Error('no random numbers');
+              return random();
+            };
+          }),
+        );
+        await opened.page.evaluate(() => {
+          window.randomGone = true;
+        });
+        const box = await scrollBox(opened.page);
+        await box.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        await opened.page.getByTestId('render-error').waitFor();
+        await opened.page.evaluate(() => document.fonts.ready);
+        return opened;
+      },
+      ['เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง', 'ลองใหม่'],
     ],
     [
       'the play-demo screen and the demo page in it',

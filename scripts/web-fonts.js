@@ -1,7 +1,7 @@
 // The web build's faces: WOFF2 files under fixed names in public/fonts/, made from the font
 // package's TTFs when Metro loads its configuration, so that the page's HTML can declare
 // them and ask for the loading view's weight before the bundle has even arrived. Only the
-// weights that the app's text roles use are made. Phones load the package's TTFs from the
+// weights that the app's texts use are made. Phones load the package's TTFs from the
 // app's bundle instead (app.json, the expo-font plugin); nothing here touches them.
 //
 // A face is encoded again only when its TTF has changed (a new font package), its file in
@@ -39,12 +39,10 @@ function webFontPath(weight) {
   return `/fonts/${webFontFile(weight)}`;
 }
 
-/** The weights of the app's registered faces: those its text roles draw in, ascending. */
+/** The weights of the app's registered faces: those its texts draw in, ascending. */
 function webWeights() {
-  const { AppTheme } = loadAppModule(path.join(root, 'src/utils/app_theme.ts'));
-  const roles = Object.values(AppTheme.lightTheme.roles);
-  const weights = roles.filter((role) => role.family !== undefined).map((role) => role.weight);
-  return [...new Set(weights)].sort((a, b) => a - b);
+  const { FACE_WEIGHTS } = loadAppModule(path.join(root, 'src/utils/app_theme.ts'));
+  return [...FACE_WEIGHTS];
 }
 
 /** The font package's TTF of `weight`. */

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { AppTheme, fontFace, type FontWeight } from '../src/utils/app_theme';
+import { FACE_WEIGHTS, fontFace, type FontWeight } from '../src/utils/app_theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { webFontFile, webFontPath, PACKAGE_FILES } = require('./web-fonts') as {
@@ -21,16 +21,11 @@ const declared = faceRules.map((body) => ({
   src: /src:\s*url\(['"]([^'"]+)['"]\)/.exec(body)?.[1],
   format: /format\(['"]([^'"]+)['"]\)/.exec(body)?.[1],
 }));
-const usedWeights = [
-  ...new Set(
-    Object.values(AppTheme.lightTheme.roles)
-      .filter((role) => role.family !== undefined)
-      .map((role) => role.weight),
-  ),
-].sort((a, b) => a - b);
+/** The weights the app's texts draw in: its text roles' and its notification's. */
+const usedWeights = [...FACE_WEIGHTS];
 
 describe("the web page's faces", () => {
-  it("declares the text roles' weights, each under its face name from its own WOFF2 file", () => {
+  it("declares the texts' weights, each under its face name from its own WOFF2 file", () => {
     expect(declared).toEqual(
       usedWeights.map((weight) => ({
         family: fontFace(weight),
@@ -151,13 +146,13 @@ describe("the web build's faces, made from the font package", () => {
     ['as the encoder loads', {}],
     ['with the WebAssembly encoder', { TTF2WOFF2_VERSION: 'wasm' }],
   ])(
-    "are WOFF2 files of the text roles' weights alone, %s",
+    "are WOFF2 files of the texts' weights alone, %s",
     (_how, env) => {
       const site = newSite();
-      // an earlier build's faces: a TTF, a weight that no role uses
+      // an earlier build's faces: a TTF, a weight that no text uses
       fs.mkdirSync(site.outDir);
       fs.copyFileSync(packageTtf(400), path.join(site.outDir, 'NanoSans-400.ttf'));
-      fs.writeFileSync(path.join(site.outDir, 'NanoSans-800.woff2'), 'old');
+      fs.writeFileSync(path.join(site.outDir, 'NanoSans-200.woff2'), 'old');
       expect(build(site, env)).toEqual(allFaces);
       expect(fs.readdirSync(site.outDir).sort()).toEqual(allFaces);
       for (const weight of usedWeights) {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/utils/app_theme';
+import { colors, NOTIFICATION_TEXT, roleStyle } from '@/utils/app_theme';
 
 /** How the error notification moves: 1 s in and out, ease-out circular, 3 s on screen. */
 export const NOTIFICATION_TIMING = {
@@ -248,6 +248,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: colors.notificationFill,
   },
-  title: { fontSize: 16, fontWeight: '800', color: colors.notificationText },
-  message: { fontSize: 14, fontWeight: '300', color: colors.notificationText },
+  title: roleStyle(NOTIFICATION_TEXT.title),
+  message: roleStyle(NOTIFICATION_TEXT.message),
 });

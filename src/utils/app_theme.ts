@@ -164,6 +164,29 @@ const ROLES: Record<TextRole, RoleSpec> = {
   bodySmall: { family: FONT_FAMILY, size: 14, weight: 300, color: palette.darkGrey },
 };
 
+/**
+ * The error notification's title (extra bold) over its message (light). They are not text
+ * roles, which the screens draw in, but they are drawn in the app's faces all the same: a
+ * browser on a machine without a Thai system face would draw a system font's Thai as boxes.
+ */
+export const NOTIFICATION_TEXT = {
+  title: { family: FONT_FAMILY, size: 16, weight: 800, color: colors.notificationText },
+  message: { family: FONT_FAMILY, size: 14, weight: 300, color: colors.notificationText },
+} as const satisfies Record<string, RoleSpec>;
+
+/**
+ * Every weight that the app's texts draw in, ascending: the text roles' and the
+ * notification's. Each is a face of its own, built into the phones' apps (app.json) and
+ * declared by the web page (public/index.html, scripts/web-fonts.js).
+ */
+export const FACE_WEIGHTS: readonly FontWeight[] = [
+  ...new Set(
+    [...Object.values(ROLES), ...Object.values(NOTIFICATION_TEXT)]
+      .filter((spec) => spec.family !== undefined)
+      .map((spec) => spec.weight),
+  ),
+].sort((a, b) => a - b);
+
 /** The React Native style of a role. A registered face carries its weight itself. */
 export function roleStyle(spec: RoleSpec): TextStyle {
   const style: TextStyle = { fontSize: spec.size, color: spec.color };

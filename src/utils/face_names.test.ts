@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 // In Node `fontFace` reads face_names.ts, the Android (and web) names.
-import { AppTheme, fontFace as androidName, type FontWeight } from './app_theme';
+import { FACE_WEIGHTS, fontFace as androidName, type FontWeight } from './app_theme';
 import { faceName as iosName } from './face_names.ios';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -53,13 +53,8 @@ function packageFile(weight: FontWeight): string {
 }
 
 const ALL_WEIGHTS: FontWeight[] = [300, 400, 500, 600, 700, 800];
-const usedWeights = [
-  ...new Set(
-    Object.values(AppTheme.lightTheme.roles)
-      .filter((role) => role.family !== undefined)
-      .map((role) => role.weight),
-  ),
-].sort((a, b) => a - b);
+/** The weights the app's texts draw in: its text roles' and its notification's. */
+const usedWeights = [...FACE_WEIGHTS];
 
 describe("the faces built into the phone apps (app.json's expo-font options)", () => {
   it('are configured', () => {
@@ -83,7 +78,7 @@ describe("the faces built into the phone apps (app.json's expo-font options)", (
     expect(faces).toContainEqual({ postScriptName: iosName(weight), weight });
   });
 
-  it('hold only weights that the text roles use', () => {
+  it('hold only weights that the texts use', () => {
     const weights = (files: string[]) =>
       files.map((file) => faceOf(file).weight).sort((a, b) => a - b);
     expect(weights(fontOptions!.ios.fonts)).toEqual(usedWeights);
