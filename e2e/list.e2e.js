@@ -196,7 +196,7 @@ describe('the game list in the browser', () => {
     await page.context().close();
   });
 
-  it('spins the disc while the list reloads, for long enough to be seen', async () => {
+  it('takes the disc away as soon as a pulled reload has ended', async () => {
     const { page } = await openList(
       browser(),
       async (p) => {
@@ -205,7 +205,8 @@ describe('the game list in the browser', () => {
       },
       { touch: true },
     );
-    // the page's timers stop, so the spinner stays as long as the test looks at it
+    // Timers stop, and with them the list's rebuilds and any timer that would keep the disc:
+    // the reload's own end is all that changes what the page shows.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const before = await mountedCodes(page);
     const { card } = await firstGame(page);
@@ -218,21 +219,59 @@ describe('the game list in the browser', () => {
     expect(await indicator(page).getAttribute('aria-busy')).toBe('false');
     await finger.release();
 
-    await page.locator('[data-testid="pull-refresh-indicator"][aria-busy="true"]').waitFor();
+    // the reload has ended once the cards come in their new order: the disc goes with it
     await waitForNewOrder(page, before);
-    const spinner = page.getByTestId('pull-refresh-spinner');
-    expect(await spinner.isVisible()).toBe(true);
-    expect(
-      await spinner.evaluate((root) =>
-        [root, ...root.querySelectorAll('*')].some((e) =>
-          e.getAnimations().some((a) => a.playState === 'running'),
-        ),
-      ),
-    ).toBe(true);
-    console.log(`pull-refresh spinner: ${await screenshot(page, 'list-pull-refresh')}`);
+    expect(await indicator(page).count()).toBe(0);
+    await page.context().close();
+  });
 
-    await page.clock.runFor(1000);
-    await indicator(page).waitFor({ state: 'detached' });
+  it('shows the loading view in place of the whole list while a pulled reload runs', async () => {
+    // long enough to read that the reload outlasts a few frames
+    const MANY = Array.from({ length: 20000 }, (_, at) => ({ code: `game-${at}` }));
+    const { page } = await openList(
+      browser(),
+      async (p) => {
+        await routeCatalogue(p, MANY);
+        // what each frame shows: the loading view's box, the pull disc, the list
+        await p.addInitScript(() => {
+          window.shown = [];
+          const sample = () => {
+            const view = document.querySelector('[data-testid="loading-view"]');
+            const box = view?.getBoundingClientRect();
+            window.shown.push({
+              view: box ? [box.x, box.y, box.width, box.height].map(Math.round) : null,
+              disc: document.querySelector('[data-testid="pull-refresh-indicator"]') !== null,
+              list: document.querySelector('[data-testid="game-list"]') !== null,
+            });
+            requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        });
+      },
+      { touch: true },
+    );
+    const startUp = (await page.evaluate(() => window.shown)).find((frame) => frame.view);
+    const pulledAt = await page.evaluate(() => window.shown.length);
+    const before = await mountedCodes(page);
+    const { card } = await firstGame(page);
+    await dragDown(page, 'touch', await middleOf(STARTS.cover(card)), PULL);
+    await waitForNewOrder(page, before);
+    // a few frames more, for a disc that would outlast the reload
+    await page.waitForTimeout(700);
+    const frames = (await page.evaluate(() => window.shown)).slice(pulledAt);
+    const loading = frames.filter((frame) => frame.view);
+    const back = frames.findLastIndex((frame) => frame.view) + 1;
+    console.log(
+      `reload frames: ${loading.length} of the loading view, then ${frames.length - back}`,
+    );
+
+    // the same box as at start-up, with neither the list nor the disc beside it
+    expect(startUp.view).toEqual([0, 16, 412, Math.round(860 * 0.94)]);
+    expect(loading.length).toBeGreaterThan(0);
+    expect(loading).toEqual(loading.map(() => ({ view: startUp.view, disc: false, list: false })));
+    // and once the list is back, no disc
+    expect(frames.slice(back).filter((frame) => frame.disc)).toEqual([]);
+    expect(frames.slice(back).every((frame) => frame.list)).toBe(true);
     await page.context().close();
   });
 

@@ -14,13 +14,6 @@ const MAX_PULL = 120;
  */
 export const PULL_SLOP = 8;
 
-/**
- * The shortest time the spinner turns once a pull has started a refresh. The catalogue
- * is read from memory after the first load, so a reload usually ends before the next
- * frame, and a spinner shown only for as long as it lasts would never be seen.
- */
-export const MIN_SPIN_MS = 600;
-
 /** Browsers have no pull-to-refresh control for a scroll view; `PullRefreshArea` is ours. */
 export function pullRefreshControl(_props: PullRefreshProps) {
   return undefined;
@@ -62,7 +55,8 @@ export function judgeMove(dx: number, dy: number, slop = PULL_SLOP): MoveVerdict
 /**
  * Pull-down refresh for the web: dragging down with a mouse, pen or finger while the list
  * is at its top, from anywhere on it (a cover, a badge, a button), past the threshold,
- * calls `onRefresh`; a disc follows the pull and spins while the list reloads.
+ * calls `onRefresh`; a disc follows the pull and spins until the reload it started has
+ * ended (`refreshing`), unless the list gives way to its loading view first.
  *
  * Touch goes through touch events, not pointer events: the list's scroller lets the
  * browser pan, and a browser that takes a touch over for panning cancels its pointer, so
@@ -77,11 +71,9 @@ export function PullRefreshArea({
 }: PullRefreshProps & { children: ReactNode }) {
   const area = useRef<View>(null);
   const [pull, setPull] = useState(0);
-  // from the pull's release until the spinner has turned for its shortest time
-  const [spinning, setSpinning] = useState(false);
-  const latest = useRef({ refreshing, spinning, onRefresh });
+  const latest = useRef({ refreshing, onRefresh });
   useEffect(() => {
-    latest.current = { refreshing, spinning, onRefresh };
+    latest.current = { refreshing, onRefresh };
   });
 
   useEffect(() => {
@@ -90,14 +82,12 @@ export function PullRefreshArea({
     let press: Press | null = null;
     // the click that a browser may send after a drag ends on a button is not a press
     let swallowClick = false;
-    let spinTimer: ReturnType<typeof setTimeout> | undefined;
     let keptUserSelect = '';
 
     const begin = (x: number, y: number, target: EventTarget | null) => {
       swallowClick = false;
-      const { refreshing: busy, spinning: held } = latest.current;
       press =
-        busy || held || scrollTopWithin(target, root) > 0
+        latest.current.refreshing || scrollTopWithin(target, root) > 0
           ? null
           : { x, y, pulling: false, distance: 0 };
     };
@@ -127,9 +117,6 @@ export function PullRefreshArea({
       swallowClick = true;
       setPull(0);
       if (!release || ended.distance < PULL_THRESHOLD) return;
-      setSpinning(true);
-      clearTimeout(spinTimer);
-      spinTimer = setTimeout(() => setSpinning(false), MIN_SPIN_MS);
       latest.current.onRefresh();
     };
 
@@ -189,21 +176,19 @@ export function PullRefreshArea({
       for (const [target, type, listener, options] of listeners) {
         target.removeEventListener(type, listener, options);
       }
-      clearTimeout(spinTimer);
       if (press?.pulling) root.style.userSelect = keptUserSelect;
     };
   }, []);
 
-  const busy = refreshing || spinning;
   return (
     <View ref={area} style={styles.area}>
       {children}
-      {(busy || pull > 0) && (
+      {(refreshing || pull > 0) && (
         <View
           pointerEvents="none"
           style={[
             styles.indicator,
-            busy
+            refreshing
               ? { transform: [{ translateY: 40 }] }
               : {
                   transform: [{ translateY: pull / 2 }],
@@ -211,12 +196,12 @@ export function PullRefreshArea({
                 },
           ]}
           testID="pull-refresh-indicator"
-          aria-busy={busy}
+          aria-busy={refreshing}
         >
           {/* still while pulling, turning while the list reloads */}
           <ActivityIndicator
             color={colors.refreshIndicator}
-            animating={busy}
+            animating={refreshing}
             hidesWhenStopped={false}
             testID="pull-refresh-spinner"
           />

@@ -148,23 +148,23 @@ function ListGameContent() {
     void controller.pullRefresh().finally(() => setRefreshing(false));
   }, [controller]);
 
-  const loadingView = controller.isLoading && (
-    <View style={[styles.loading, { height: height * 0.94 }]} testID="loading-view">
-      <ActivityIndicator color={colors.loadingAccent} size="large" />
-      <View style={styles.topGap} />
-      <Text style={tightText('bodyLarge', colors.onBackdrop, 0.8)}>{LOADING_TEXT}</Text>
-    </View>
-  );
-  // A reload that a pull started shows the loading view inside the pull's area, which stays
-  // mounted so that the browser's pull spinner keeps turning until the reload is done.
-  if (loadingView && !refreshing) return loadingView;
+  // While the catalogue loads, at start-up or in a reload however it began (a pull too),
+  // the loading view stands in place of the whole area, pull indicator and all.
+  if (controller.isLoading) {
+    return (
+      <View style={[styles.loading, { height: height * 0.94 }]} testID="loading-view">
+        <ActivityIndicator color={colors.loadingAccent} size="large" />
+        <View style={styles.topGap} />
+        <Text style={tightText('bodyLarge', colors.onBackdrop, 0.8)}>{LOADING_TEXT}</Text>
+      </View>
+    );
+  }
 
   const refresh = { refreshing, onRefresh };
   return (
     <View style={styles.refreshArea}>
       <PullRefreshArea {...refresh}>
-        {loadingView}
-        {loadingView ? null : controller.games.length === 0 ? (
+        {controller.games.length === 0 ? (
           <ScrollView
             contentContainerStyle={styles.notice}
             refreshControl={pullRefreshControl(refresh)}
