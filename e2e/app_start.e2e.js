@@ -1,6 +1,51 @@
-const { openApp, screenshot, sharedBrowser } = require('./harness');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { CARD, openApp, root, screenshot, sharedBrowser } = require('./harness');
 
 const browser = sharedBrowser();
+
+/** The README's picture of the first screen, which this file's test makes. */
+const DOCS_PICTURE = path.join(root, 'docs', 'first-screen.png');
+
+/**
+ * The share of pixels that differ between two PNG files (by more than a little in any
+ * channel), 1 when their sizes differ; compared in a blank page of `browser`.
+ */
+async function pictureDifference(browser, fileA, fileB) {
+  const page = await browser.newPage();
+  try {
+    const asData = (file) => `data:image/png;base64,${fs.readFileSync(file).toString('base64')}`;
+    return await page.evaluate(
+      async ([a, b]) => {
+        const pixels = async (src) => {
+          const image = new Image();
+          image.src = src;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height);
+        };
+        const [one, two] = await Promise.all([pixels(a), pixels(b)]);
+        if (one.width !== two.width || one.height !== two.height) return 1;
+        let differ = 0;
+        for (let at = 0; at < one.data.length; at += 4) {
+          for (let channel = 0; channel < 4; channel += 1) {
+            if (Math.abs(one.data[at + channel] - two.data[at + channel]) > 24) {
+              differ += 1;
+              break;
+            }
+          }
+        }
+        return differ / (one.width * one.height);
+      },
+      [asData(fileA), asData(fileB)],
+    );
+  } finally {
+    await page.close();
+  }
+}
 
 describe('the web build starts', () => {
   it('shows its first screen with Thai text in the app font', async () => {
@@ -39,8 +84,38 @@ describe('the web build starts', () => {
     expect(font.loaded).toBe(true);
     expect(font.covers).toBe(true);
     expect(errors).toEqual([]);
-
-    console.log(`first screen: ${await screenshot(page, 'first-screen')}`);
     await context.close();
+  });
+
+  // The README shows this very shot. E2E_UPDATE_DOCS=1 writes it there; otherwise a picture
+  // that no longer matches the app (another cover, another layout) fails here.
+  it("shows the list as the README's picture does", async () => {
+    const { context, page, errors } = await openApp(browser(), {
+      // the same order and links at every run: the shuffle and the picks from a fixed seed
+      setup: (p) =>
+        p.addInitScript(() => {
+          let state = 20270103;
+          Math.random = () => {
+            state = (state + 0x6d2b79f5) | 0;
+            let t = Math.imul(state ^ (state >>> 15), 1 | state);
+            t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+            return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+          };
+        }),
+    });
+    await page.locator(CARD).first().waitFor();
+    await page.waitForFunction(
+      () =>
+        [...document.images].every((image) => image.complete) && document.fonts.status === 'loaded',
+    );
+    // the covers' fade-in
+    await page.waitForTimeout(500);
+    const shot = await screenshot(page, 'first-screen');
+    console.log(`first screen: ${shot}`);
+    await context.close();
+    expect(errors).toEqual([]);
+
+    if (process.env.E2E_UPDATE_DOCS === '1') fs.copyFileSync(shot, DOCS_PICTURE);
+    expect(await pictureDifference(browser(), shot, DOCS_PICTURE)).toBeLessThan(0.005);
   });
 });
