@@ -61,6 +61,29 @@ describe('ListGamePage', () => {
     expect(cardNames()).toEqual(['C', 'A']);
   });
 
+  it('shows the loading view in place of the list while a pull-down reload runs', async () => {
+    let deliver: (list: Game[]) => void = () => undefined;
+    const controller = listController({ isLoading: false, games: games('A', 'B') });
+    Object.assign(controller, {
+      gameService: { getListGame: () => new Promise<Game[]>((done) => (deliver = done)) },
+    });
+    jest.spyOn(controller, 'shuffle').mockImplementation(async (list) => list);
+    await renderApp(controller);
+
+    const refreshControl = () => screen.getByTestId('game-list').props.refreshControl;
+    await act(async () => refreshControl().props.onRefresh());
+    await settle();
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    // the whole area: the list and its refresh control are gone
+    expect(screen.queryByTestId('game-list')).toBeNull();
+
+    await act(async () => deliver(games('C')));
+    await settle();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(cardNames()).toEqual(['C']);
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
   it('rebuilds after update(), not inside it', async () => {
     const controller = listController({ isLoading: true });
     await renderApp(controller);
