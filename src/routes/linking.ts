@@ -8,6 +8,8 @@ import {
 
 import { type AppParamList, Routes } from '@/navigation/routes';
 
+import { SCREEN_PATHS } from './screen_paths';
+
 /** The app's own scheme: "pgdemo://play/<code>" opens a game's demo on a phone. */
 export const APP_SCHEME = 'pgdemo';
 
@@ -19,11 +21,7 @@ export const APP_SCHEME = 'pgdemo';
  */
 const config = {
   initialRouteName: Routes.LIST_GAME,
-  screens: {
-    [Routes.LIST_GAME]: '',
-    [Routes.PLAY_DEMO_PAGE]: 'play/:code',
-    [Routes.WEB_VIEW_PAGE]: 'web',
-  },
+  screens: SCREEN_PATHS,
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
