@@ -1,7 +1,8 @@
 // `npm run export:web`: the web build as it ships, into dist (or the folder given with
 // --output-dir; other options go to `expo export` as well), with its page policy and first
 // requests written into index.html (scripts/web-policy.js), for the settings that the
-// bundle has compiled in: the environment's, over those of the project's .env files.
+// bundle has compiled in: the environment's, over those of the project's .env files; and
+// beside it the static hosts' _headers and _redirects (scripts/host-files.js).
 //
 // The web bundle is made with Metro's whole-graph optimisation and Expo's tree shaking,
 // which drop the exports that nothing imports: about 6% less gzipped JS for this app. Expo
@@ -12,6 +13,7 @@
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
+const { writeHostFiles } = require('./host-files');
 const { applyPagePolicy } = require('./web-policy');
 
 const root = path.resolve(__dirname, '..');
@@ -37,7 +39,16 @@ function projectEnvFiles(mode) {
   return parseProjectEnv(root, { mode, silent: true }).env;
 }
 
-module.exports = { WEB_EXPORT_ENV };
+/**
+ * What the export adds to what `expo export` wrote into `outDir`, for a bundle built with
+ * the settings in `env`: the page's first requests and policy, and the hosts' files.
+ */
+function finishExport(outDir, env) {
+  applyPagePolicy(outDir, env);
+  writeHostFiles(outDir);
+}
+
+module.exports = { WEB_EXPORT_ENV, finishExport };
 
 if (require.main === module) {
   const args = process.argv.slice(2);
@@ -45,16 +56,17 @@ if (require.main === module) {
   const named = at < 0 ? 'dist' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
   const outDir = path.resolve(root, named ?? 'dist');
   const env = { ...WEB_EXPORT_ENV, ...process.env };
+  const mode = args.includes('--dev') ? 'development' : 'production';
   try {
+    // what the bundle compiles in: the environment wins over the files, as in Expo's CLI
+    const compiled = { ...projectEnvFiles(mode), ...env };
     execFileSync(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', ...args],
       { cwd: root, stdio: 'inherit', env },
     );
-    // the environment wins over the files, as in Expo's CLI
-    const mode = args.includes('--dev') ? 'development' : 'production';
-    applyPagePolicy(outDir, { ...projectEnvFiles(mode), ...env });
-    console.log(`preloads and page policy written into ${path.join(outDir, 'index.html')}`);
+    finishExport(outDir, compiled);
+    console.log(`preloads, page policy and host files written into ${outDir}`);
   } catch (error) {
     console.error(error.message);
     process.exitCode = 1;
