@@ -4,13 +4,17 @@
 // bundle has compiled in: the environment's, over those of the project's .env files; and
 // beside it the static hosts' _headers and _redirects (scripts/host-files.js).
 //
+// `npm run export:web:release` (--release) runs the release check (scripts/check-release.js)
+// on those same settings first, and exports nothing when it fails: a build for the
+// operator's site must not compile in the sample's addresses.
+//
 // The web bundle is made with Metro's whole-graph optimisation and Expo's tree shaking,
 // which drop the exports that nothing imports: about 6% less gzipped JS for this app. Expo
 // calls both unstable, so the browser tests export with the same settings (the harness
 // takes them from here) and so test what ships. The Android and iOS exports go without
 // them. A setting given in the environment wins (EXPO_UNSTABLE_TREE_SHAKING=0 turns it
 // off).
-const { execFileSync } = require('node:child_process');
+const { execFileSync, spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { writeHostFiles } = require('./host-files');
@@ -51,7 +55,9 @@ function finishExport(outDir, env) {
 module.exports = { WEB_EXPORT_ENV, finishExport };
 
 if (require.main === module) {
-  const args = process.argv.slice(2);
+  const given = process.argv.slice(2);
+  const release = given.includes('--release');
+  const args = given.filter((arg) => arg !== '--release');
   const at = args.findIndex((arg) => arg === '--output-dir' || arg.startsWith('--output-dir='));
   const named = at < 0 ? 'dist' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
   const outDir = path.resolve(root, named ?? 'dist');
@@ -60,6 +66,13 @@ if (require.main === module) {
   try {
     // what the bundle compiles in: the environment wins over the files, as in Expo's CLI
     const compiled = { ...projectEnvFiles(mode), ...env };
+    if (release) {
+      const checked = spawnSync(process.execPath, [path.join(__dirname, 'check-release.js')], {
+        stdio: 'inherit',
+        env: compiled,
+      });
+      if (checked.status !== 0) throw new Error('web export stopped: the release check failed');
+    }
     execFileSync(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', ...args],
