@@ -1,13 +1,14 @@
-// Shared pieces of the browser tests: the web export, a static server for it, the local
-// catalogue service and a headless Chromium driven by Playwright.
-const { execFileSync, spawnSync } = require('node:child_process');
+// Shared pieces of the browser tests: the web export, a static server for it, nginx
+// serving it from deploy/nginx.conf, the local catalogue service and a headless Chromium
+// driven by Playwright.
+const { execFileSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 
-const { WEB_EXPORT_ENV } = require('../scripts/export-web');
-const { applyPagePolicy } = require('../scripts/web-policy');
+const { WEB_EXPORT_ENV, finishExport } = require('../scripts/export-web');
 
 const root = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(root, 'e2e', 'artifacts');
@@ -44,8 +45,8 @@ function exportWeb(outDir, env, { project = root, args = [] } = {}) {
     ],
     { cwd: project, stdio: 'inherit', env: { ...shipped, ...process.env, ...env, CI: '1' } },
   );
-  // the app's page gets its policy as `npm run export:web` gives it
-  if (project === root) applyPagePolicy(outDir, { ...process.env, ...env });
+  // the app's page gets its policy and host files as `npm run export:web` gives them
+  if (project === root) finishExport(outDir, { ...process.env, ...env });
 }
 
 /** Content types of an export's files, by extension. */
@@ -113,6 +114,112 @@ function serveStatic(dir) {
   });
 }
 
+/** NGINX_PATH, else nginx on PATH or in /usr/sbin (Debian's, off a user's PATH), else null. */
+function findNginx() {
+  if (process.env.NGINX_PATH) {
+    return fs.existsSync(process.env.NGINX_PATH) ? process.env.NGINX_PATH : null;
+  }
+  const found = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' });
+  if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  return fs.existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : null;
+}
+
+/**
+ * deploy/nginx.conf's server block with its listen and root replaced; throws when the file
+ * no longer has exactly one of each to replace, so that the tests never serve another
+ * configuration than the one shipped.
+ */
+function nginxServerBlock(listen, rootDir) {
+  const file = path.join(root, 'deploy', 'nginx.conf');
+  let text = fs.readFileSync(file, 'utf8');
+  for (const [directive, value] of [
+    ['listen', listen],
+    ['root', rootDir],
+  ]) {
+    const pattern = new RegExp(`^(\\s*)${directive}\\s+[^;]*;`, 'gm');
+    const count = text.match(pattern)?.length ?? 0;
+    if (count !== 1) throw new Error(`${file}: expected one "${directive}", found ${count}`);
+    text = text.replace(pattern, (_line, indent) => `${indent}${directive} ${value};`);
+  }
+  return text;
+}
+
+/**
+ * Serves the export in `dir` with the nginx at `binary`, unprivileged, from
+ * deploy/nginx.conf: inside an http block like the one of nginx's own configuration (its
+ * types, a default type), on a free 127.0.0.1 port, with its pid file, logs and temporary
+ * files in a folder of its own.
+ */
+async function serveNginx(dir, binary) {
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-nginx-'));
+  const confPath = /--conf-path=(\S+)/.exec(
+    spawnSync(binary, ['-V'], { encoding: 'utf8' }).stderr,
+  )?.[1];
+  const types = path.join(path.dirname(confPath ?? '/etc/nginx/nginx.conf'), 'mime.types');
+  const port = await freePort();
+  fs.writeFileSync(
+    path.join(temp, 'server.conf'),
+    nginxServerBlock(`127.0.0.1:${port}`, path.resolve(dir)),
+  );
+  const at = (name) => path.join(temp, name);
+  fs.writeFileSync(
+    at('nginx.conf'),
+    [
+      // as root, its workers would otherwise be nobody, who may not read the export
+      ...(process.getuid?.() === 0 ? ['user root;'] : []),
+      `pid ${at('nginx.pid')};`,
+      `error_log ${at('error.log')} warn;`,
+      'events {}',
+      'http {',
+      `  include ${types};`,
+      '  default_type application/octet-stream;',
+      `  access_log ${at('access.log')};`,
+      ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
+        (kind) => `  ${kind}_temp_path ${at(kind)};`,
+      ),
+      `  include ${at('server.conf')};`,
+      '}',
+      '',
+    ].join('\n'),
+  );
+  const server = spawn(
+    binary,
+    ['-p', temp, '-e', at('error.log'), '-c', at('nginx.conf'), '-g', 'daemon off;'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let said = '';
+  server.stderr.on('data', (chunk) => (said += chunk));
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  const url = `http://127.0.0.1:${port}`;
+  const log = () =>
+    [said, fs.existsSync(at('error.log')) ? fs.readFileSync(at('error.log'), 'utf8') : '']
+      .join('')
+      .trim();
+  for (let tries = 0; ; tries += 1) {
+    const state = await Promise.race([
+      exited.then(() => 'exited'),
+      fetch(`${url}/index.html`).then(
+        (reply) => reply.arrayBuffer().then(() => 'up'),
+        () => 'down',
+      ),
+    ]);
+    if (state === 'up') break;
+    if (state === 'exited' || tries >= 100) {
+      server.kill();
+      throw new Error(`nginx did not start on ${url}:\n${log()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    url,
+    close: async () => {
+      server.kill();
+      await exited;
+      fs.rmSync(temp, { recursive: true, force: true });
+    },
+  };
+}
+
 /** CHROMIUM_PATH, else chromium or chromium-browser on PATH, else null. */
 function findChromium() {
   if (process.env.CHROMIUM_PATH) {
@@ -163,6 +270,8 @@ module.exports = {
   freePort,
   exportWeb,
   serveStatic,
+  findNginx,
+  serveNginx,
   findChromium,
   launchBrowser,
   screenshot,
