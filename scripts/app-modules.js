@@ -3,15 +3,20 @@
 // data with the very code that the app runs rather than a copy of it. Each module is
 // compiled alone with TypeScript's transpiler (types are checked by `tsc`, not here).
 // Only the app's own relative imports are followed (and Node's built-in modules, for the
-// Node versions below), and nothing is registered globally: a module that reaches for a
-// package (React Native, say) fails loudly instead of dragging the platform into the
-// build process.
+// Node versions below, and the plain-JavaScript packages in PLAIN_PACKAGES), and nothing
+// is registered globally: a module that reaches for any other package (React Native, say)
+// fails loudly instead of dragging the platform into the build process.
 const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
 
 const root = path.resolve(__dirname, '..');
 const loaded = new Map();
+
+// Packages of plain JavaScript with no imports of their own, which app modules that run in
+// Node use: the address reader decodes xn-- labels with punycode ("punycode/" with its
+// slash is the package, not Node's deprecated built-in of that name).
+const PLAIN_PACKAGES = new Set(['punycode/']);
 
 // A platform file's plain name is the phones' version, which needs the app's bundle on a
 // device; these load Node's version in its place, as the Jest configuration does.
@@ -35,10 +40,10 @@ function loadAppModule(appFile) {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });
   const requireApp = (specifier) => {
-    if (specifier.startsWith('node:')) return require(specifier);
+    if (specifier.startsWith('node:') || PLAIN_PACKAGES.has(specifier)) return require(specifier);
     if (!specifier.startsWith('.') && !specifier.startsWith('@/')) {
       throw new Error(
-        `${path.relative(root, file)} imports "${specifier}"; build scripts load only the app's own modules`,
+        `${path.relative(root, file)} imports "${specifier}"; build scripts load only the app's own modules and ${[...PLAIN_PACKAGES].join(', ')}`,
       );
     }
     return loadAppModule(resolve(appPath(file, specifier)));
@@ -72,4 +77,4 @@ function resolve(base) {
   throw new Error(`no TypeScript module at ${path.relative(root, base)}`);
 }
 
-module.exports = { loadAppModule };
+module.exports = { loadAppModule, PLAIN_PACKAGES };

@@ -99,6 +99,16 @@ describe('the address reader on phones', () => {
   });
 
   it.each<[string, string]>([
+    ['a label of 64', `https://${'a'.repeat(64)}.example/`],
+    ['a name of 254', `https://${'abcd'.repeat(50)}.${'a'.repeat(53)}/`],
+    ['an xn-- label of 10,000', `https://xn--${'a'.repeat(9_993)}-9ca.example/`],
+    ['an xn-- label of 125,000', `https://xn--${'a'.repeat(124_993)}-9ca.example/`],
+  ])("refuses a host beyond DNS's lengths: %s", (_name, text) => {
+    expect(webAddress(text)).toBeUndefined();
+    expect(canonicalWebAddress(text)).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
     ['https://demo.example./demo/koi', 'https://demo.example/demo/koi'],
     ['https://me:pw@demo.example/demo/koi', 'https://demo.example/demo/koi'],
     ['https://demo.example/demo/%6Boi', 'https://demo.example/demo/koi'],

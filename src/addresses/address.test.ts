@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import {
   canonicalWebAddress,
   comparableWebAddress,
@@ -9,8 +11,11 @@ import {
   webAddress,
   type HostReach,
 } from './address';
+import { URL as ExpoURL } from 'whatwg-url-minimum';
 import { LAUNCH_REFUSALS } from '@/test/cases/launch_refusals';
 import { PAGE_REFUSALS } from '@/test/cases/page_refusals';
+import { describeOnHermes, runOnHermes } from '@/test/on_hermes';
+import { seededIntegers } from '@/test/seeded';
 
 const LONG = `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`;
 
@@ -197,6 +202,30 @@ describe('readWebAddress', () => {
     );
     expect(readWebAddress('ftp://d.example/', 'https://d.example/')).toBeUndefined();
   });
+
+  // Names of exactly `length` characters: labels of 63 and a last one with the rest.
+  const nameOf = (length: number) => {
+    const labels = Array.from({ length: Math.floor(length / 64) }, (_, i) => 'abc'[i % 3]);
+    const head = labels.map((letter) => `${letter?.repeat(63)}.`).join('');
+    return `${head}${'z'.repeat(length - head.length)}`;
+  };
+
+  it.each<[string, string, boolean]>([
+    ['a label of 63', `${'a'.repeat(63)}.example`, true],
+    ['a label of 64', `${'a'.repeat(64)}.example`, false],
+    ['a last label of 64', `demo.${'a'.repeat(64)}`, false],
+    // "a…aé" in its xn-- form, of 63 and of 64 characters
+    ['an xn-- label of 63', `xn--${'a'.repeat(55)}-u3e.example`, true],
+    ['an xn-- label of 64, its Punycode sound', `xn--${'a'.repeat(56)}-v6e.example`, false],
+    ['a name of 253', nameOf(253), true],
+    ['a name of 253 and its final dot', `${nameOf(253)}.`, true],
+    ['a name of 254', nameOf(254), false],
+    ['a name of 254 and its final dot', `${nameOf(254)}.`, false],
+    ['a label of 10,000', `${'a'.repeat(10_000)}.example`, false],
+    ['an xn-- label of 125,000', `xn--${'a'.repeat(124_993)}-9ca.example`, false],
+  ])("keeps to DNS's lengths: %s", (_name, host, read) => {
+    expect(readWebAddress(`https://${host}/`)?.hostname).toBe(read ? host : undefined);
+  });
 });
 
 describe('hostReach', () => {
@@ -254,5 +283,78 @@ describe('hostReach', () => {
     const url = readWebAddress(address);
     expect(url).toBeDefined();
     expect(hostReach(url as URL)).toBe(reach);
+  });
+});
+
+describeOnHermes('reading hosts on Hermes', () => {
+  // The phones read an address with Expo's parser (whatwg-url-minimum) on Hermes, which
+  // brings its own normalize and regular expressions, and the punycode package compiled as
+  // for the phones: every host must be read or refused there as here, under the same parser.
+  const EXPO_PARSER = path.relative(
+    path.resolve(__dirname, '../..'),
+    require.resolve('whatwg-url-minimum'),
+  );
+
+  /** `read` of each text, with Expo's parser standing in for this machine's. */
+  function withExpoParser<T>(read: () => T): T {
+    const own = globalThis.URL;
+    globalThis.URL = ExpoURL as unknown as typeof URL;
+    try {
+      return read();
+    } finally {
+      globalThis.URL = own;
+    }
+  }
+
+  it('reads and refuses every host as here', () => {
+    const next = seededIntegers(2026);
+    const letters = 'abcdefghijklmnopqrstuvwxyz0123456789-';
+    // xn-- labels at random, and the xn-- forms of Thai and other text as Node writes them
+    const guessed = Array.from({ length: 1500 }, () => {
+      let label = 'xn--';
+      for (let n = 1 + (next() % 14); n > 0; n -= 1) label += letters[next() % letters.length];
+      return `https://${label}.example/`;
+    });
+    const written = Array.from({ length: 2000 }, () => {
+      let text = '';
+      for (let n = 1 + (next() % 8); n > 0; n -= 1) {
+        const start = [0x0e01, 0x00c0, 0x3041, 0xff21, 0x1f300][next() % 5] ?? 0;
+        text += String.fromCodePoint(start + (next() % 80));
+      }
+      return URL.canParse(`https://${text}.example/`)
+        ? new URL(`https://${text}.example/`).href
+        : '';
+    }).filter((href) => href !== '');
+    const texts = [
+      ...PAGE_REFUSALS.map(([, address]) => address),
+      'https://xn--12c8d5d.xn--o3cw4h/',
+      'https://XN--BCHER-KVA.de/',
+      'https://xn--ls8h.example/',
+      'https://xn--ab-.example/',
+      'https://xn--.example/',
+      'https://xn--99999999.example/',
+      'https://xn--cafe-yvc.example/',
+      `https://xn--${'a'.repeat(55)}-u3e.example/`,
+      `https://xn--${'a'.repeat(56)}-v6e.example/`,
+      `https://xn--${'a'.repeat(124_993)}-9ca.example/`,
+      ...guessed,
+      ...written,
+    ];
+    const onHermes = runOnHermes(
+      ['src/test/text_codec.hermes.js', EXPO_PARSER, 'src/addresses/address.ts'],
+      { texts, parser: EXPO_PARSER },
+      `(function () {
+        globalThis.URL = appModules[parser].URL;
+        return texts.map(function (text) {
+          var url = appModules['src/addresses/address.ts'].readWebAddress(text);
+          return url === undefined ? null : url.href;
+        });
+      })()`,
+    );
+    const here = withExpoParser(() => texts.map((text) => readWebAddress(text)?.href ?? null));
+    expect(onHermes).toEqual(here);
+    // both kinds are there
+    expect(here.filter((href) => href === null).length).toBeGreaterThan(500);
+    expect(here.filter((href) => href !== null).length).toBeGreaterThan(1500);
   });
 });

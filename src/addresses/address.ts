@@ -5,13 +5,16 @@
  * (expo/src/winter/url, on whatwg-url-minimum), browsers have their own and Node its own.
  * No React Native imports, so this runs in Node and in the build's own process as well.
  *
- * What is ours here is only what those parsers do not all do alike: the length limit and
- * the refusal of spaces and control characters in outside text, the refusal of hosts that
- * Expo's parser reads otherwise than a browser (it has no international domain names: it
- * keeps "เกม.example" as given, where a browser, a web view and Node write
- * "xn--12c8d5d.example"; it keeps xn-- labels that are no Punycode, and numeric hosts
- * that a browser reads as IPv4), and where a host is (`hostReach`).
+ * What is ours here is only what those parsers do not all do alike: the length limits
+ * (an address's, and DNS's on a host) and the refusal of spaces and control characters in
+ * outside text, the refusal of hosts that Expo's parser reads otherwise than a browser (it
+ * has no international domain names: it keeps "เกม.example" as given, where a browser, a
+ * web view and Node write "xn--12c8d5d.example"; it keeps xn-- labels that are no
+ * Punycode, and numeric hosts that a browser reads as IPv4), and where a host is
+ * (`hostReach`).
  */
+// "punycode/", with its slash, is the package: Node's built-in of that name is deprecated.
+import { decode } from 'punycode/';
 
 /** Longer addresses are refused outright: no real link or demo page needs more. */
 export const MAX_ADDRESS_LENGTH = 4096;
@@ -66,11 +69,30 @@ export function readWebAddress(text: string, base?: string): URL | undefined {
   }
   if (!isWebScheme(url.protocol) || url.hostname === '' || url.port === '0') return undefined;
   const { hostname } = url;
+  if (!isWithinDnsLengths(hostname)) return undefined;
   if (NON_ASCII.test(hostname) || !isSettledHost(hostname)) return undefined;
   return hostname.split('.').every(isReadableLabel) ? url : undefined;
 }
 
 const NON_ASCII = /[^\u0000-\u007f]/;
+
+// DNS's limits on a name in text (RFC 1035 and RFC 2181): at most 253 characters without
+// the final dot (255 octets as sent), each label at most 63.
+const MAX_NAME_LENGTH = 253;
+const MAX_LABEL_LENGTH = 63;
+
+/**
+ * Whether a host keeps DNS's lengths. Checked before anything else reads the host, so a
+ * host of any length costs no more than this, whatever its labels hold. An IP address
+ * keeps them too.
+ */
+function isWithinDnsLengths(hostname: string): boolean {
+  const name = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
+  return (
+    name.length <= MAX_NAME_LENGTH &&
+    name.split('.').every((label) => label.length <= MAX_LABEL_LENGTH)
+  );
+}
 
 /**
  * Whether a host is one that every parser leaves as it is. A host whose last label is a
@@ -252,73 +274,30 @@ function ipv6Reach(text: string): HostReach {
 
 /**
  * Whether a label of a host in ASCII is one that the reader takes: any label but an xn--
- * one, and an xn-- one whose Punycode (RFC 3492) decodes to text that a browser could
- * have written in that form: not empty, left as it is by NFKC (so in NFC, with no
- * full-width or other compatibility forms) and with no space or control character.
- * Node refuses the others itself, but Expo's parser and Chromium's keep them as given,
- * and "xn--a", which decodes to the control U+0080, would be a public name there. What
- * Node checks beyond this (capitals, unassigned characters, marks, right-to-left text)
- * needs Unicode's tables: such a label is read on phones as the ASCII name it is.
+ * one, and an xn-- one whose Punycode (RFC 3492, decoded by the punycode package) stands
+ * for text that a browser could have written in that form: not empty, whole (no lone
+ * surrogate), left as it is by NFKC (so in NFC, with no full-width or other compatibility
+ * forms) and with no space or control character. Node refuses the others itself, but
+ * Expo's parser and Chromium's keep them as given, and "xn--a", which decodes to the
+ * control U+0080, would be a public name there. What Node checks beyond this (capitals,
+ * unassigned characters, marks, right-to-left text) needs Unicode's tables: such a label
+ * is read on phones as the ASCII name it is. Only labels within DNS's length come here.
  */
 function isReadableLabel(label: string): boolean {
   if (!label.startsWith('xn--')) return true;
-  const text = punycodeText(label.slice(4));
+  let text: string;
+  try {
+    text = decode(label.slice(4));
+  } catch {
+    return false; // no Punycode, or beyond the last code point
+  }
   return (
-    text !== undefined &&
     text !== '' &&
+    !LONE_SURROGATE.test(text) &&
     text === text.normalize('NFKC') &&
     !SPACE_OR_CONTROL.test(text)
   );
 }
 
-// Punycode (RFC 3492), decoding only, over the lower-case text that a parser leaves.
-const DIGITS = 'abcdefghijklmnopqrstuvwxyz0123456789';
-const BASE = 36;
-const T_MIN = 1;
-const T_MAX = 26;
-const SKEW = 38;
-const DAMP = 700;
-const CODE_POINTS = 0x110000;
-
-function adapt(delta: number, points: number, first: boolean): number {
-  let d = first ? Math.floor(delta / DAMP) : Math.floor(delta / 2);
-  d += Math.floor(d / points);
-  let k = 0;
-  while (d > ((BASE - T_MIN) * T_MAX) >> 1) {
-    d = Math.floor(d / (BASE - T_MIN));
-    k += BASE;
-  }
-  return k + Math.floor(((BASE - T_MIN + 1) * d) / (d + SKEW));
-}
-
-/** The text that `encoded` (a label without its "xn--") stands for, if it is Punycode. */
-function punycodeText(encoded: string): string | undefined {
-  // The basic code points, before the last "-" (Node reads a "-" at the start as that too).
-  const cut = encoded.lastIndexOf('-');
-  const output = Array.from(encoded.slice(0, Math.max(cut, 0)), (c) => c.codePointAt(0) as number);
-  let n = 0x80;
-  let i = 0;
-  let bias = 72;
-  for (let at = cut + 1; at < encoded.length;) {
-    const before = i;
-    for (let weight = 1, k = BASE; ; k += BASE) {
-      const digit = at < encoded.length ? DIGITS.indexOf(encoded.charAt(at)) : -1;
-      at += 1;
-      if (digit < 0) return undefined;
-      i += digit * weight;
-      // i only grows, and n + i / (length + 1) must stay a code point.
-      if (i >= CODE_POINTS * (output.length + 1)) return undefined;
-      const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
-      if (digit < t) break;
-      weight *= BASE - t;
-    }
-    const length = output.length + 1;
-    bias = adapt(i - before, length, before === 0);
-    n += Math.floor(i / length);
-    i %= length;
-    if (n >= CODE_POINTS || (n >= 0xd800 && n <= 0xdfff)) return undefined;
-    output.splice(i, 0, n);
-    i += 1;
-  }
-  return String.fromCodePoint(...output);
-}
+// With the u flag a pair is one code point, so only a surrogate on its own matches.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;

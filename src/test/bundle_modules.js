@@ -5,6 +5,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
+// The packages of plain JavaScript that app modules may use, as the build scripts load them.
+const { PLAIN_PACKAGES } = require('../../scripts/app-modules');
+
 const root = path.resolve(__dirname, '..', '..');
 
 /** A module's TypeScript as CommonJS for a current engine, by TypeScript's transpiler. */
@@ -22,8 +25,9 @@ function transpileTs(source, file) {
 /**
  * One script that defines `globalName` as the exports of each entry (paths from the
  * repository root, e.g. "src/json/json.ts"), keyed by that path. Relative imports are
- * followed and bundled; anything else (a package) is refused, since the page has no
- * node_modules. `transform(source, file)` turns a module's text into CommonJS.
+ * followed and bundled, and so are the plain-JavaScript packages in PLAIN_PACKAGES (from
+ * node_modules, as Node resolves them); any other package is refused, since the page has
+ * no node_modules. `transform(source, file)` turns a module's text into CommonJS.
  */
 function bundleModules(entries, globalName, transform = transpileTs) {
   const modules = new Map();
@@ -34,6 +38,10 @@ function bundleModules(entries, globalName, transform = transpileTs) {
     const code = transform(fs.readFileSync(file, 'utf8'), file).replace(
       /require\((["'])(.+?)\1\)/g,
       (_call, _quote, specifier) => {
+        if (PLAIN_PACKAGES.has(specifier)) {
+          const target = require.resolve(specifier, { paths: [path.dirname(file)] });
+          return `load(${JSON.stringify(add(target))})`;
+        }
         if (!specifier.startsWith('.') && !specifier.startsWith('@/')) {
           throw new Error(`${id}: the page cannot load the package "${specifier}"`);
         }

@@ -39,6 +39,7 @@ export const PAGE_REFUSALS: PageRefusal[] = [
   refused('a bad IPv6 address', 'http://[::1/'),
   refused('a bad percent escape in the host', 'https://ex%ample.com/'),
   refused('an xn-- label that decodes to a control', 'https://xn--a.example/CODEX'),
+  refused('a host label longer than DNS allows', `https://${'a'.repeat(64)}.example/CODEX`),
   [
     'an over-long address',
     `https://reg.example/${'a'.repeat(MAX_ADDRESS_LENGTH)}`,
