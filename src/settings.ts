@@ -8,12 +8,13 @@
  * Addresses are read with the app's address reader (src/addresses/address.ts), the one
  * that every other decision about an address goes through, so a setting is read as the
  * launcher and the web view rules read it, and its host is placed (loopback, link-local,
- * private or public) by the same `hostReach` as a redirect's.
+ * private, reserved or public) by the same `hostReach` as a redirect's.
  */
 import {
   canonicalWebAddress,
   cleanAddress,
   hostReach,
+  isLocalReach,
   launchableAddress,
   readWebAddress,
   schemeOf,
@@ -105,13 +106,13 @@ function webParts(value: string): WebParts | undefined {
 }
 
 /**
- * An address the app may talk to or show: https anywhere, plain http only to a host that
- * is not public (loopback, link-local or private-network: development), written plainly
- * (see `webParts`).
+ * An address the app may talk to or show: https anywhere, plain http only to a host on
+ * this device, its link or a private network (`isLocalReach`: development), never to a
+ * public or a reserved one, written plainly (see `webParts`).
  */
 export function isAllowedServiceAddress(value: string): boolean {
   const parts = webParts(value);
-  return parts !== undefined && (parts.scheme === 'https:' || parts.reach !== 'public');
+  return parts !== undefined && (parts.scheme === 'https:' || isLocalReach(parts.reach));
 }
 
 /** An allowed service address with no query or fragment, whose path `path` accepts. */

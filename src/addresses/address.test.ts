@@ -228,19 +228,212 @@ describe('readWebAddress', () => {
   });
 });
 
+// Where hosts are: each range of the table at both ends and just outside it, and the
+// special-use names. Run here and on Hermes.
+const IPV4_REACHES: [string, HostReach][] = [
+  // 0.0.0.0/8, "this network"
+  ['0.0.0.0', 'private'],
+  ['0.255.255.255', 'private'],
+  ['1.0.0.0', 'public'],
+  // 10.0.0.0/8
+  ['9.255.255.255', 'public'],
+  ['10.0.0.0', 'private'],
+  ['10.255.255.255', 'private'],
+  ['11.0.0.0', 'public'],
+  // 100.64.0.0/10, shared address space
+  ['100.63.255.255', 'public'],
+  ['100.64.0.0', 'private'],
+  ['100.127.255.255', 'private'],
+  ['100.128.0.0', 'public'],
+  // 127.0.0.0/8
+  ['126.255.255.255', 'public'],
+  ['127.0.0.0', 'loopback'],
+  ['127.255.255.255', 'loopback'],
+  ['128.0.0.0', 'public'],
+  // 169.254.0.0/16
+  ['169.253.255.255', 'public'],
+  ['169.254.0.0', 'link-local'],
+  ['169.254.255.255', 'link-local'],
+  ['169.255.0.0', 'public'],
+  // 172.16.0.0/12
+  ['172.15.255.255', 'public'],
+  ['172.16.0.0', 'private'],
+  ['172.31.255.255', 'private'],
+  ['172.32.0.0', 'public'],
+  // 192.0.0.0/24, IETF protocol assignments; 192.0.2.0/24, documentation
+  ['191.255.255.255', 'public'],
+  ['192.0.0.0', 'reserved'],
+  ['192.0.0.255', 'reserved'],
+  ['192.0.1.0', 'public'],
+  ['192.0.1.255', 'public'],
+  ['192.0.2.0', 'reserved'],
+  ['192.0.2.255', 'reserved'],
+  ['192.0.3.0', 'public'],
+  // 192.88.99.0/24, the 6to4 relays' anycast
+  ['192.88.98.255', 'public'],
+  ['192.88.99.0', 'reserved'],
+  ['192.88.99.255', 'reserved'],
+  ['192.88.100.0', 'public'],
+  // 192.168.0.0/16
+  ['192.167.255.255', 'public'],
+  ['192.168.0.0', 'private'],
+  ['192.168.255.255', 'private'],
+  ['192.169.0.0', 'public'],
+  // 198.18.0.0/15, benchmarking
+  ['198.17.255.255', 'public'],
+  ['198.18.0.0', 'reserved'],
+  ['198.19.255.255', 'reserved'],
+  ['198.20.0.0', 'public'],
+  // 198.51.100.0/24 and 203.0.113.0/24, documentation
+  ['198.51.99.255', 'public'],
+  ['198.51.100.0', 'reserved'],
+  ['198.51.100.255', 'reserved'],
+  ['198.51.101.0', 'public'],
+  ['203.0.112.255', 'public'],
+  ['203.0.113.0', 'reserved'],
+  ['203.0.113.255', 'reserved'],
+  ['203.0.114.0', 'public'],
+  // 224.0.0.0/4, multicast; 240.0.0.0/4, reserved, and the broadcast address
+  ['223.255.255.255', 'public'],
+  ['224.0.0.0', 'reserved'],
+  ['239.255.255.255', 'reserved'],
+  ['240.0.0.0', 'reserved'],
+  ['255.255.255.255', 'reserved'],
+];
+
+const IPV6_REACHES: [string, HostReach][] = [
+  // ::, ::1, and IPv4-compatible ::/96, judged by the IPv4 address they carry
+  ['::', 'private'],
+  ['::1', 'loopback'],
+  ['::2', 'private'],
+  ['::808:808', 'public'],
+  ['::ffff:ffff', 'reserved'],
+  ['::1:0:0', 'reserved'],
+  // ::ffff:0:0/96, IPv4-mapped
+  ['::fffe:ffff:ffff', 'reserved'],
+  ['::ffff:0:0', 'private'],
+  ['::ffff:808:808', 'public'],
+  ['::ffff:a00:1', 'private'],
+  ['::ffff:6440:1', 'private'],
+  ['::ffff:c633:6401', 'reserved'],
+  ['::ffff:ffff:ffff', 'reserved'],
+  ['::1:0:0:0', 'reserved'],
+  // 64:ff9b::/96, NAT64's well-known prefix, by its IPv4 address; 64:ff9b:1::/48, local
+  ['64:ff9a:ffff:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+  ['64:ff9b::', 'private'],
+  ['64:ff9b::808:808', 'public'],
+  ['64:ff9b::c0a8:101', 'private'],
+  ['64:ff9b::ffff:ffff', 'reserved'],
+  ['64:ff9b::1:0:0', 'reserved'],
+  ['64:ff9b:1::', 'private'],
+  ['64:ff9b:1:c0a8:101::', 'private'],
+  ['64:ff9b:1:ffff:ffff:ffff:ffff:ffff', 'private'],
+  ['64:ff9b:2::', 'reserved'],
+  // 100::/64, discard-only, and the rest outside 2000::/3
+  ['100::', 'reserved'],
+  ['100::ffff:ffff:ffff:ffff', 'reserved'],
+  ['1fff:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+  ['4000::', 'reserved'],
+  ['5f00::1', 'reserved'],
+  // 2000::/3, global unicast, and within it 2001::/23 (Teredo 2001::/32, benchmarking
+  // 2001:2::/48, ORCHID 2001:10::/28 and 2001:20::/28, ...)
+  ['2000::', 'public'],
+  ['2000:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'public'],
+  ['2001::', 'reserved'],
+  ['2001:0:4136:e378:8000:63bf:3fff:fdd2', 'reserved'],
+  ['2001:2::', 'reserved'],
+  ['2001:2:0:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+  ['2001:10::1', 'reserved'],
+  ['2001:20::1', 'reserved'],
+  ['2001:1ff:ffff:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+  ['2001:200::', 'public'],
+  // 2001:db8::/32, documentation
+  ['2001:db7:ffff:ffff:ffff:ffff:ffff:ffff', 'public'],
+  ['2001:db8::', 'reserved'],
+  ['2001:db8:ffff:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+  ['2001:db9::', 'public'],
+  // 2002::/16, 6to4, by the IPv4 address in its bits 16 to 48
+  ['2001:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'public'],
+  ['2002::', 'private'],
+  ['2002:808:808::', 'public'],
+  ['2002:a00:1::', 'private'],
+  ['2002:c0a8:101:ffff:ffff:ffff:ffff:ffff', 'private'],
+  ['2002:a9fe:a9fe::', 'link-local'],
+  ['2002:c000:201::', 'reserved'],
+  ['2002:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+  ['2003::', 'public'],
+  // 3fff::/20, documentation, at the end of 2000::/3
+  ['3ffe:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'public'],
+  ['3fff::', 'reserved'],
+  ['3fff:fff:ffff:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+  ['3fff:1000::', 'public'],
+  ['3fff:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'public'],
+  // fc00::/7, unique local; fe80::/10, link-local; fec0::/10, site-local; ff00::/8
+  ['fbff:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+  ['fc00::', 'private'],
+  ['fdff:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'private'],
+  ['fe00::', 'reserved'],
+  ['fe7f:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+  ['fe80::', 'link-local'],
+  ['febf:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'link-local'],
+  ['fec0::', 'private'],
+  ['feff:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'private'],
+  ['ff00::', 'reserved'],
+  ['ff02::1', 'reserved'],
+  ['ffff:ffff:ffff:ffff:ffff:ffff:ffff:ffff', 'reserved'],
+];
+
+const NAME_REACHES: [string, HostReach][] = [
+  ['localhost', 'loopback'],
+  ['api.localhost.', 'loopback'],
+  ['localhost.pgdemo.net', 'public'],
+  // judged by the name, never by what it resolves to
+  ['10.0.0.1.nip.io', 'public'],
+  // one label: found in the local network's own search domains
+  ['catalogue', 'private'],
+  ['catalogue.', 'private'],
+  ['xn--o3cw4h', 'private'],
+  ['printer.local', 'private'],
+  ['local.pgdemo.net', 'public'],
+  ['router.home.arpa', 'private'],
+  ['home.arpa', 'private'],
+  ['myhome.arpa', 'reserved'],
+  ['1.0.0.127.in-addr.arpa', 'reserved'],
+  ['ipv4only.arpa', 'reserved'],
+  ['catalogue.internal', 'private'],
+  ['internal.pgdemo.net', 'public'],
+  ['api.test', 'private'],
+  ['catalogue.example', 'reserved'],
+  ['catalogue.example.', 'reserved'],
+  ['example.com', 'reserved'],
+  ['www.example.net', 'reserved'],
+  ['a.b.example.org', 'reserved'],
+  ['example.co.th', 'public'],
+  ['myexample.com', 'public'],
+  ['www.invalid', 'reserved'],
+  ['catalogue.onion', 'reserved'],
+  ['name.alt', 'reserved'],
+  ['alt.pgdemo.net', 'public'],
+];
+
 describe('hostReach', () => {
+  const reachOf = (address: string) => {
+    const url = readWebAddress(address);
+    expect(url).toBeDefined();
+    return hostReach(url as URL);
+  };
+
   it.each<[string, HostReach]>([
-    ['https://catalogue.example/', 'public'],
+    ['https://catalogue.pgdemo.net/', 'public'],
     ['https://8.8.8.8/', 'public'],
-    ['https://[2001:db8::1]/', 'public'],
-    ['https://xn--12c8d5d.example/', 'public'],
+    ['https://[2606:4700::1111]/', 'public'],
+    ['https://xn--12c8d5d.xn--o3cw4h/', 'public'],
     ['https://172.32.0.1/', 'public'],
     ['https://172.15.255.255/', 'public'],
     ['https://192.169.0.1/', 'public'],
     ['https://169.255.0.1/', 'public'],
-    ['https://[fec0::1]/', 'public'],
     ['https://[64:ff9b::808:808]/', 'public'],
-    ['https://localhost.example/', 'public'],
+    ['https://localhost.pgdemo.net/', 'public'],
     // loopback, in every spelling the parser reads as it
     ['http://127.0.0.1/', 'loopback'],
     ['http://127.1/', 'loopback'],
@@ -256,6 +449,7 @@ describe('hostReach', () => {
     ['http://[::ffff:7f00:1]/', 'loopback'],
     ['http://[::127.0.0.1]/', 'loopback'],
     ['http://[64:ff9b::127.0.0.1]/', 'loopback'],
+    ['http://[2002:7f00:1::]/', 'loopback'],
     ['http://localhost/', 'loopback'],
     ['http://LOCALHOST./', 'loopback'],
     ['http://api.localhost/', 'loopback'],
@@ -275,21 +469,37 @@ describe('hostReach', () => {
     ['http://[::ffff:192.168.1.1]/', 'private'],
     ['http://[fc00::1]/', 'private'],
     ['http://[fd12:3456::1]/', 'private'],
+    ['http://[fec0::1]/', 'private'],
     ['http://0.0.0.0/', 'private'],
     ['http://0/', 'private'],
     ['http://[::]/', 'private'],
     ['http://printer.local/', 'private'],
+    // reserved
+    ['http://0xc0000201/', 'reserved'],
+    ['http://[::ffff:192.0.2.1]/', 'reserved'],
+    ['http://[2001:db8::1]/', 'reserved'],
   ])('%s is %s', (address, reach) => {
-    const url = readWebAddress(address);
-    expect(url).toBeDefined();
-    expect(hostReach(url as URL)).toBe(reach);
+    expect(reachOf(address)).toBe(reach);
+  });
+
+  it.each(IPV4_REACHES)('IPv4 %s is %s', (host, reach) => {
+    expect(reachOf(`https://${host}/`)).toBe(reach);
+  });
+
+  it.each(IPV6_REACHES)('IPv6 %s is %s', (host, reach) => {
+    expect(reachOf(`https://[${host}]/`)).toBe(reach);
+  });
+
+  it.each(NAME_REACHES)('the name %s is %s', (host, reach) => {
+    expect(reachOf(`https://${host}/`)).toBe(reach);
   });
 });
 
 describeOnHermes('reading hosts on Hermes', () => {
   // The phones read an address with Expo's parser (whatwg-url-minimum) on Hermes, which
   // brings its own normalize and regular expressions, and the punycode package compiled as
-  // for the phones: every host must be read or refused there as here, under the same parser.
+  // for the phones: every host must be read or refused there as here, under the same
+  // parser, and land at the same level.
   const EXPO_PARSER = path.relative(
     path.resolve(__dirname, '../..'),
     require.resolve('whatwg-url-minimum'),
@@ -306,7 +516,7 @@ describeOnHermes('reading hosts on Hermes', () => {
     }
   }
 
-  it('reads and refuses every host as here', () => {
+  it('reads, refuses and places every host as here', () => {
     const next = seededIntegers(2026);
     const letters = 'abcdefghijklmnopqrstuvwxyz0123456789-';
     // xn-- labels at random, and the xn-- forms of Thai and other text as Node writes them
@@ -339,22 +549,31 @@ describeOnHermes('reading hosts on Hermes', () => {
       `https://xn--${'a'.repeat(124_993)}-9ca.example/`,
       ...guessed,
       ...written,
+      ...IPV4_REACHES.map(([host]) => `https://${host}/`),
+      ...IPV6_REACHES.map(([host]) => `https://[${host}]/`),
+      ...NAME_REACHES.map(([host]) => `https://${host}/`),
     ];
     const onHermes = runOnHermes(
       ['src/test/text_codec.hermes.js', EXPO_PARSER, 'src/addresses/address.ts'],
       { texts, parser: EXPO_PARSER },
       `(function () {
         globalThis.URL = appModules[parser].URL;
+        var address = appModules['src/addresses/address.ts'];
         return texts.map(function (text) {
-          var url = appModules['src/addresses/address.ts'].readWebAddress(text);
-          return url === undefined ? null : url.href;
+          var url = address.readWebAddress(text);
+          return url === undefined ? null : [url.href, address.hostReach(url)];
         });
       })()`,
     );
-    const here = withExpoParser(() => texts.map((text) => readWebAddress(text)?.href ?? null));
+    const here = withExpoParser(() =>
+      texts.map((text) => {
+        const url = readWebAddress(text);
+        return url === undefined ? null : [url.href, hostReach(url)];
+      }),
+    );
     expect(onHermes).toEqual(here);
     // both kinds are there
-    expect(here.filter((href) => href === null).length).toBeGreaterThan(500);
-    expect(here.filter((href) => href !== null).length).toBeGreaterThan(1500);
+    expect(here.filter((read) => read === null).length).toBeGreaterThan(500);
+    expect(here.filter((read) => read !== null).length).toBeGreaterThan(1500);
   });
 });

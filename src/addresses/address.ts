@@ -210,31 +210,157 @@ export function sameAddress(a: string, b: string): boolean {
 
 /**
  * Where a parsed address's host is: this device ('loopback'), the local link
- * ('link-local'), a private network ('private', which also holds the unspecified
- * addresses 0.0.0.0/8 and ::, which reach this device, and mDNS names ending in ".local"),
- * or anywhere else ('public'). Read from the parsed host only (`readWebAddress`), so every
- * spelling the parser accepts ("127.1", "0x7f000001", "[::ffff:127.0.0.1]") lands in the
- * same place; a DNS name is judged by its name alone, never by what it resolves to.
+ * ('link-local'), a private network ('private'), nowhere that an app's service can be
+ * ('reserved': documentation, benchmarking, multicast and other ranges and names set
+ * aside for a purpose), or anywhere else ('public'). Read from the parsed host only
+ * (`readWebAddress`), so every spelling the parser accepts ("127.1", "0x7f000001",
+ * "[::ffff:127.0.0.1]") lands in the same place; a DNS name is judged by its name alone,
+ * never by what it resolves to. The levels come from IANA's special-purpose address
+ * registries and special-use domain names, in the tables below.
  */
-export type HostReach = 'loopback' | 'link-local' | 'private' | 'public';
+export type HostReach = 'loopback' | 'link-local' | 'private' | 'reserved' | 'public';
+
+/**
+ * Whether a host is on this device, its link or a private network: where a development
+ * server is, and what an address from the internet may not lead into.
+ */
+export function isLocalReach(reach: HostReach): boolean {
+  return reach === 'loopback' || reach === 'link-local' || reach === 'private';
+}
 
 export function hostReach(address: URL): HostReach {
   const host = address.hostname.replace(/\.$/, '');
-  if (host.startsWith('[') && host.endsWith(']')) return ipv6Reach(host.slice(1, -1));
+  if (host.startsWith('[') && host.endsWith(']')) {
+    const pieces = ipv6Pieces(host.slice(1, -1));
+    // not the parser's form: never taken as public
+    return pieces === undefined ? 'private' : addressReach(IPV6_RANGES, pieces);
+  }
   const v4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  if (v4) return ipv4Reach(v4.slice(1).map(Number));
-  if (host === 'localhost' || host.endsWith('.localhost')) return 'loopback';
-  if (host.endsWith('.local')) return 'private';
-  return 'public';
+  if (v4) return addressReach(IPV4_RANGES, ipv4Pieces(v4.slice(1).map(Number)));
+  if (!host.includes('.')) return host === 'localhost' ? 'loopback' : 'private';
+  const name = SPECIAL_NAMES.find(([suffix]) => host === suffix || host.endsWith(`.${suffix}`));
+  return name?.[1] ?? 'public';
 }
 
-function ipv4Reach([a = 0, b = 0]: readonly number[]): HostReach {
-  if (a === 127) return 'loopback';
-  if (a === 169 && b === 254) return 'link-local';
-  if (a === 0 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) {
-    return 'private';
-  }
-  return 'public';
+/**
+ * Special-use domain names (IANA's registry), each with the names under it; the first
+ * that a name ends in decides, so a name comes before one it ends in. A name of one label
+ * ("catalogue") is looked up in the local network's own search domains: 'private', like
+ * the names here that only a local resolver answers.
+ */
+const SPECIAL_NAMES: readonly (readonly [suffix: string, reach: HostReach])[] = [
+  ['localhost', 'loopback'], // RFC 6761
+  ['local', 'private'], // multicast DNS, RFC 6762
+  ['home.arpa', 'private'], // a home network's own names, RFC 8375
+  ['internal', 'private'], // for private use (ICANN, 2024)
+  ['test', 'private'], // RFC 6761: set up by whoever tests, on their own resolver
+  ['example', 'reserved'], // RFC 6761, for documentation, with the three below
+  ['example.com', 'reserved'],
+  ['example.net', 'reserved'],
+  ['example.org', 'reserved'],
+  ['invalid', 'reserved'], // RFC 6761: never a name
+  ['onion', 'reserved'], // Tor's, RFC 7686: outside the DNS
+  ['alt', 'reserved'], // names outside the DNS, RFC 9476
+  ['arpa', 'reserved'], // the DNS's own (reverse lookups, ipv4only.arpa)
+];
+
+/**
+ * A range's level, or, as a bit offset, that the address carries an IPv4 address there
+ * which is where it leads.
+ */
+type RangeReach = HostReach | { readonly ipv4At: number };
+
+/**
+ * IANA's IPv4 special-purpose ranges and the multicast and reserved blocks. Every other
+ * address is public. 192.0.0.0/24 counts as a whole, though two anycast services in it
+ * are reachable: no app's service is there.
+ */
+const IPV4_RANGES = ranges('ipv4', [
+  ['0.0.0.0/8', 'private'], // "this network": 0.0.0.0 reaches this device
+  ['10.0.0.0/8', 'private'],
+  ['100.64.0.0/10', 'private'], // shared address space (RFC 6598): carriers' and VPNs' own
+  ['127.0.0.0/8', 'loopback'],
+  ['169.254.0.0/16', 'link-local'],
+  ['172.16.0.0/12', 'private'],
+  ['192.0.0.0/24', 'reserved'], // IETF protocol assignments
+  ['192.0.2.0/24', 'reserved'], // documentation (TEST-NET-1)
+  ['192.88.99.0/24', 'reserved'], // the 6to4 relays' anycast, withdrawn (RFC 7526)
+  ['192.168.0.0/16', 'private'],
+  ['198.18.0.0/15', 'reserved'], // benchmarking
+  ['198.51.100.0/24', 'reserved'], // documentation (TEST-NET-2)
+  ['203.0.113.0/24', 'reserved'], // documentation (TEST-NET-3)
+  ['224.0.0.0/4', 'reserved'], // multicast
+  ['240.0.0.0/4', 'reserved'], // reserved, with the broadcast 255.255.255.255
+]);
+
+/**
+ * IANA's IPv6 special-purpose ranges, inside the one block of the address space that is
+ * assigned for the internet (2000::/3, global unicast). The most specific range that holds
+ * an address decides: outside 2000::/3 and the ranges named here nothing is assigned to
+ * anyone (discard-only 100::/64, SRv6's 5f00::/16 and multicast ff00::/8 among them).
+ * 2001::/23 counts as a whole, though a few services in it are reachable, as 192.0.0.0/24.
+ */
+const IPV6_RANGES = ranges('ipv6', [
+  ['::/0', 'reserved'],
+  ['2000::/3', 'public'],
+  ['::/128', 'private'], // unspecified: reaches this device
+  ['::1/128', 'loopback'],
+  ['::/96', { ipv4At: 96 }], // IPv4-compatible (withdrawn), leading where its IPv4 does
+  ['::ffff:0:0/96', { ipv4At: 96 }], // IPv4-mapped
+  ['64:ff9b::/96', { ipv4At: 96 }], // NAT64's well-known prefix
+  ['64:ff9b:1::/48', 'private'], // a network's own NAT64, RFC 8215
+  ['2001::/23', 'reserved'], // IETF protocol assignments: Teredo, benchmarking, ORCHID, ...
+  ['2001:db8::/32', 'reserved'], // documentation
+  ['2002::/16', { ipv4At: 16 }], // 6to4: the IPv4 address of the site it leads to
+  ['3fff::/20', 'reserved'], // documentation, RFC 9637
+  ['fc00::/7', 'private'], // unique local
+  ['fe80::/10', 'link-local'],
+  ['fec0::/10', 'private'], // site-local, withdrawn: a site's own network
+]);
+
+interface Range {
+  /** The address's first bits, as 16-bit pieces, and how many of its bits count. */
+  readonly pieces: readonly number[];
+  readonly length: number;
+  readonly reach: RangeReach;
+}
+
+/** CIDR texts read once into ranges, the most specific first. */
+function ranges(
+  family: 'ipv4' | 'ipv6',
+  table: readonly (readonly [cidr: string, reach: RangeReach])[],
+): readonly Range[] {
+  return table
+    .map(([cidr, reach]) => {
+      const [address = '', length = ''] = cidr.split('/');
+      const pieces =
+        family === 'ipv4' ? ipv4Pieces(address.split('.').map(Number)) : ipv6Pieces(address);
+      if (pieces === undefined) throw new Error(`no range: ${cidr}`);
+      return { pieces, length: Number(length), reach };
+    })
+    .sort((a, b) => b.length - a.length);
+}
+
+function addressReach(table: readonly Range[], pieces: readonly number[]): HostReach {
+  const range = table.find((candidate) => holds(candidate, pieces));
+  const reach = range?.reach ?? 'public';
+  if (typeof reach === 'string') return reach;
+  const at = reach.ipv4At / 16;
+  return addressReach(IPV4_RANGES, [pieces[at] ?? 0, pieces[at + 1] ?? 0]);
+}
+
+/** Whether the first `range.length` bits of an address are the range's. */
+function holds(range: Range, pieces: readonly number[]): boolean {
+  return range.pieces.every((piece, i) => {
+    const bits = Math.min(Math.max(range.length - 16 * i, 0), 16);
+    const mask = (0xffff << (16 - bits)) & 0xffff;
+    return ((pieces[i] ?? 0) & mask) === (piece & mask);
+  });
+}
+
+/** An IPv4 address's four bytes as two 16-bit pieces. */
+function ipv4Pieces([a = 0, b = 0, c = 0, d = 0]: readonly number[]): number[] {
+  return [(a << 8) | b, (c << 8) | d];
 }
 
 /** The eight 16-bit pieces of an IPv6 address as the parser writes it (hex, "::"). */
@@ -249,25 +375,6 @@ function ipv6Pieces(text: string): number[] | undefined {
   if (missing < 0 || (tail === undefined && missing !== 0)) return undefined;
   const pieces = [...first, ...new Array<number>(missing).fill(0), ...last];
   return pieces.every((piece) => piece >= 0 && piece <= 0xffff) ? pieces : undefined;
-}
-
-function ipv6Reach(text: string): HostReach {
-  const pieces = ipv6Pieces(text);
-  if (pieces === undefined) return 'private'; // not the parser's form: never taken as public
-  const [p0 = 0, p1 = 0, p2 = 0, p3 = 0, p4 = 0, p5 = 0, p6 = 0, p7 = 0] = pieces;
-  const embedded = [p6 >> 8, p6 & 0xff, p7 >> 8, p7 & 0xff];
-  const zeroHead = p0 === 0 && p1 === 0 && p2 === 0 && p3 === 0 && p4 === 0;
-  if (zeroHead && p5 === 0 && p6 === 0 && p7 === 0) return 'private'; // ::
-  if (zeroHead && p5 === 0 && p6 === 0 && p7 === 1) return 'loopback'; // ::1
-  // IPv4-mapped (::ffff:0:0/96), IPv4-compatible (::/96) and NAT64 (64:ff9b::/96)
-  // addresses carry an IPv4 address that is where they lead.
-  if (zeroHead && (p5 === 0xffff || p5 === 0)) return ipv4Reach(embedded);
-  if (p0 === 0x64 && p1 === 0xff9b && p2 === 0 && p3 === 0 && p4 === 0 && p5 === 0) {
-    return ipv4Reach(embedded);
-  }
-  if ((p0 & 0xffc0) === 0xfe80) return 'link-local'; // fe80::/10
-  if ((p0 & 0xfe00) === 0xfc00) return 'private'; // fc00::/7
-  return 'public';
 }
 
 // --- xn-- labels: Punycode that stands for a label ------------------------------------

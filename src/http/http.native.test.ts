@@ -36,18 +36,23 @@ describe("redirects on the phones' URL parser", () => {
   it.each<[string, string, string]>([
     ['a short IPv4 form', 'https://127.1/', 'loopback'],
     ['an IPv4-mapped IPv6 address', 'https://[::ffff:10.0.0.1]/', 'private'],
+    ['6to4 carrying a private IPv4 address', 'https://[2002:a00:1::]/', 'private'],
+    ['a documentation address', 'https://192.0.2.1/', 'reserved'],
   ])('refuse a public host to %s', async (_name, location, reach) => {
-    const { result, asked } = await get('https://catalogue.example/api', [location]);
+    const { result, asked } = await get('https://catalogue.pgdemo.net/api', [location]);
     expect(result).toBe(`Redirect 302 from a public host to a ${reach} one refused: ${location}`);
-    expect(asked).toEqual(['https://catalogue.example/api/x']);
+    expect(asked).toEqual(['https://catalogue.pgdemo.net/api/x']);
   });
 
   it('follow an international host in its xn-- form', async () => {
-    const { result, asked } = await get('https://catalogue.example/api', [
-      'https://XN--12C8D5D.example/a',
+    const { result, asked } = await get('https://catalogue.pgdemo.net/api', [
+      'https://XN--12C8D5D.XN--O3CW4H/a',
     ]);
     expect(result).toBe(200);
-    expect(asked).toEqual(['https://catalogue.example/api/x', 'https://xn--12c8d5d.example/a']);
+    expect(asked).toEqual([
+      'https://catalogue.pgdemo.net/api/x',
+      'https://xn--12c8d5d.xn--o3cw4h/a',
+    ]);
   });
 
   it.each([
@@ -63,7 +68,7 @@ describe("redirects on the phones' URL parser", () => {
     // a full-width slash that a browser maps to "/", which no host may hold
     'https://127.0.0.1／x/',
   ])('refuse a host that the reader does not read as a browser does: %s', async (location) => {
-    const { result } = await get('https://catalogue.example/api', [location]);
+    const { result } = await get('https://catalogue.pgdemo.net/api', [location]);
     expect(result).toBe(`Redirect 302 to a bad Location: ${location}`);
   });
 });

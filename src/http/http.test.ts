@@ -262,8 +262,10 @@ describe('redirects', () => {
 
 describe('redirects keep their level', () => {
   const done = reply(200, {}, 'done');
-  const CATALOGUE = 'https://catalogue.example';
-  const PUBLIC = [CATALOGUE, 'http://catalogue.example', 'https://cdn.example'];
+  const CATALOGUE = 'https://catalogue.pgdemo.net';
+  // a name reserved for examples, which the test's stand-in for DNS answers all the same
+  const RESERVED = 'https://catalogue.example';
+  const PUBLIC = [CATALOGUE, 'http://catalogue.pgdemo.net', 'https://cdn.pgdemo.net', RESERVED];
 
   /** Redirects the first request to `location`, answers the next ones with "done". */
   const redirectTo =
@@ -304,7 +306,7 @@ describe('redirects keep their level', () => {
   it.each<{ name: string; location: string; drop: string }>([
     {
       name: 'https to http',
-      location: 'http://catalogue.example/api/new',
+      location: 'http://catalogue.pgdemo.net/api/new',
       drop: 'from https to http',
     },
     {
@@ -336,6 +338,21 @@ describe('redirects keep their level', () => {
         ['0.0.0.0', 'https://0.0.0.0/', 'private'],
         ['[::]', 'https://[::]/', 'private'],
         ['a .local name', 'https://printer.local/', 'private'],
+        ['the shared address space', 'https://100.64.0.1/', 'private'],
+        ['a name of one label', 'https://catalogue/api', 'private'],
+        ['a .home.arpa name', 'https://router.home.arpa/', 'private'],
+        ['a .internal name', 'https://catalogue.internal/', 'private'],
+        ['6to4 carrying 192.168.1.1', 'https://[2002:c0a8:101::1]/', 'private'],
+        ['local NAT64', 'https://[64:ff9b:1:a00:1::]/', 'private'],
+        ['site-local fec0::/10', 'https://[fec0::1]/', 'private'],
+        ['documentation 192.0.2/24', 'https://192.0.2.1/', 'reserved'],
+        ['benchmarking 198.18/15', 'https://198.19.0.1/', 'reserved'],
+        ['multicast', 'https://224.0.0.251/', 'reserved'],
+        ['the broadcast address', 'https://255.255.255.255/', 'reserved'],
+        ['documentation 2001:db8::/32', 'https://[2001:db8::1]/', 'reserved'],
+        ['Teredo', 'https://[2001:0:4136:e378:8000:63bf:3fff:fdd2]/', 'reserved'],
+        ['a name reserved for examples', 'https://catalogue.example/', 'reserved'],
+        ['an .onion name', 'https://catalogue.onion/', 'reserved'],
       ] as const
     ).map(([name, location, reach]) => ({
       name: `a public host to ${name}`,
@@ -354,34 +371,48 @@ describe('redirects keep their level', () => {
     expect(server?.seen).toHaveLength(1);
   });
 
+  it('are refused from a reserved host as from a public one', async () => {
+    const location = 'https://10.0.0.1/api/3';
+    const { client, asked } = await publicClient(reply(302, { location }), `${RESERVED}/api`);
+    expect((await failure(client.get('/1'))).message).toBe(
+      `Redirect 302 from a reserved host to a private one refused: ${location}`,
+    );
+    expect(asked).toEqual([`${RESERVED}/api/1`]);
+  });
+
   it('refuse a drop on a later hop, after following the ones that keep the level', async () => {
     const { client, asked } = await publicClient((request, response, testServer) => {
       const hop = testServer.seen.length;
-      const location = hop === 1 ? 'https://cdn.example/api/2' : 'https://10.0.0.1/api/3';
+      const location = hop === 1 ? 'https://cdn.pgdemo.net/api/2' : 'https://10.0.0.1/api/3';
       response.writeHead(302, { location }).end();
     });
     expect((await failure(client.get('/1'))).message).toBe(
       'Redirect 302 from a public host to a private one refused: https://10.0.0.1/api/3',
     );
-    expect(asked).toEqual([`${CATALOGUE}/api/1`, 'https://cdn.example/api/2']);
+    expect(asked).toEqual([`${CATALOGUE}/api/1`, 'https://cdn.pgdemo.net/api/2']);
   });
 
   it.each<{ name: string; baseUrl?: string; location: (s: TestServer) => string }>([
-    { name: 'public https to public https', location: () => 'https://cdn.example/api/new' },
+    { name: 'public https to public https', location: () => 'https://cdn.pgdemo.net/api/new' },
     {
       name: 'public http up to https',
-      baseUrl: 'http://catalogue.example/api',
+      baseUrl: 'http://catalogue.pgdemo.net/api',
       location: () => `${CATALOGUE}/api/new`,
     },
     {
       name: 'public http to public http',
-      baseUrl: 'http://catalogue.example/api',
-      location: () => 'http://catalogue.example/api/new',
+      baseUrl: 'http://catalogue.pgdemo.net/api',
+      location: () => 'http://catalogue.pgdemo.net/api/new',
     },
     {
       name: 'loopback to a public host',
       baseUrl: 'local',
-      location: () => 'https://cdn.example/api/new',
+      location: () => 'https://cdn.pgdemo.net/api/new',
+    },
+    {
+      name: 'a reserved host to a public one',
+      baseUrl: `${RESERVED}/api`,
+      location: () => 'https://cdn.pgdemo.net/api/new',
     },
   ])('are followed when they keep it: $name', async ({ baseUrl, location }) => {
     server = await startServer(redirectTo(location));

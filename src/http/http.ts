@@ -5,7 +5,7 @@
  * decoding, and one error type for every transport failure. No React Native imports, so it
  * runs in Node as well.
  */
-import { hostReach, readWebAddress } from '@/addresses/address';
+import { hostReach, isLocalReach, readWebAddress } from '@/addresses/address';
 import { fetch as platformFetch, redirectMode as platformRedirectMode } from '@/platform/fetch';
 import { decodeJson, encodeJson, type JsonValue } from '@/json/json';
 import { compactJsonText } from '@/json/json_text';
@@ -276,9 +276,10 @@ function bounded<T>(
  * Where a redirect leads: its Location resolved against the address that gave it, read
  * by the app's address reader (the platform's URL parser). Only http: and https: are
  * followed; anything else would hand the request to another handler. A redirect keeps its
- * level: never from https to plain http, and never from a public host to a loopback,
- * link-local or private one, which would let a service on the internet send the phone's
- * requests into the phone's own network.
+ * level: never from https to plain http, and from a host outside the phone's own networks
+ * (public or reserved) only to a public one, never to a loopback, link-local, private or
+ * reserved one: so a service on the internet cannot send the phone's requests into the
+ * phone's own network, nor to an address set aside that a local resolver may answer.
  */
 function redirectTarget(request: HttpRequest, from: string, response: FetchResponseLike): string {
   const location = response.headers.get('location');
@@ -309,9 +310,10 @@ function redirectTarget(request: HttpRequest, from: string, response: FetchRespo
  */
 function levelDrop(from: URL | undefined, to: URL): string | undefined {
   if (from?.protocol !== 'http:' && to.protocol === 'http:') return 'from https to http';
+  const fromReach = from === undefined ? 'public' : hostReach(from);
   const reach = hostReach(to);
-  if ((from === undefined || hostReach(from) === 'public') && reach !== 'public') {
-    return `from a public host to a ${reach} one`;
+  if (!isLocalReach(fromReach) && reach !== 'public') {
+    return `from a ${fromReach} host to a ${reach} one`;
   }
   return undefined;
 }

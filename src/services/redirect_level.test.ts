@@ -13,12 +13,12 @@ jest.mock('@/platform/fetch', () => ({
   redirectMode: 'manual',
 }));
 
-const CATALOGUE = 'https://catalogue.example';
+const CATALOGUE = 'https://catalogue.pgdemo.net';
 const served = withTestServer();
 
 async function serviceFor(script: Script): Promise<{ service: LinkRegService; asked: string[] }> {
   const server = await served.start(script);
-  const hosts = namedHosts(server, [CATALOGUE, 'https://cdn.example']);
+  const hosts = namedHosts(server, [CATALOGUE, 'https://cdn.pgdemo.net']);
   mockFetch = hosts.fetch;
   return {
     service: new LinkRegService(`${CATALOGUE}/api`, 'https://operator.example/'),
@@ -30,8 +30,8 @@ describe('a catalogue service redirect that goes down a level', () => {
   it.each<{ name: string; location: string; message: string }>([
     {
       name: 'to plain http',
-      location: 'http://catalogue.example/api/links',
-      message: 'Redirect 302 from https to http refused: http://catalogue.example/api/links',
+      location: 'http://catalogue.pgdemo.net/api/links',
+      message: 'Redirect 302 from https to http refused: http://catalogue.pgdemo.net/api/links',
     },
     {
       name: 'to the phone itself',
@@ -65,9 +65,9 @@ describe('a catalogue service redirect that goes down a level', () => {
           server,
         );
       }
-      response.writeHead(301, { location: 'https://cdn.example/api/links' }).end();
+      response.writeHead(301, { location: 'https://cdn.pgdemo.net/api/links' }).end();
     });
     expect(await service.getListLink()).toHaveLength(1);
-    expect(asked).toEqual([`${CATALOGUE}/api${LINKS_PATH}`, 'https://cdn.example/api/links']);
+    expect(asked).toEqual([`${CATALOGUE}/api${LINKS_PATH}`, 'https://cdn.pgdemo.net/api/links']);
   });
 });

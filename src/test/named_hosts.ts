@@ -1,9 +1,11 @@
 /**
  * A fetch that stands in for DNS and TLS only, so that tests can play public hosts and
- * https on the loopback test server: each named origin ("https://catalogue.example")
+ * https on the loopback test server: each named origin ("https://catalogue.pgdemo.net")
  * reaches the server over plain HTTP on 127.0.0.1, the server's own origin passes as it
  * is, and any other address is refused before a packet leaves, so a test can never send
- * traffic anywhere else. Node only; nothing in the app imports this.
+ * traffic anywhere else. A public host needs a name under a public suffix: the client
+ * reads names under ".example" as reserved (src/addresses/address.ts). The names are
+ * never looked up. Node only; nothing in the app imports this.
  */
 import type { FetchFunction } from '@/http/http';
 import type { TestServer } from './http_test_server';
