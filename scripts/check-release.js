@@ -4,10 +4,16 @@
 // by the app's own address reader), from the environment as EAS or a `.env` file gives it.
 //
 //   node scripts/check-release.js          check now
-//   node scripts/check-release.js --eas    as EAS's pre-install hook: check the production
-//                                          profile's builds, let the others through
+//   node scripts/check-release.js --eas    as EAS's post-install hook: check the builds of
+//                                          the profiles that go to a store (eas.json), let
+//                                          internal ones through
+//
+// The check loads the app's TypeScript modules, so it needs the packages installed: EAS
+// runs `eas-build-post-install` once they are (and before anything is compiled), while
+// `eas-build-pre-install` runs before any package is there.
 'use strict';
 
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { loadAppModule } = require('./app-modules');
@@ -87,12 +93,45 @@ function releaseProblems(env = process.env) {
   return problems;
 }
 
-module.exports = { releaseProblems };
+/**
+ * Whether the builds of the EAS profile `name` go to a store. EAS signs and packages a
+ * profile's builds for a store unless its `distribution` is "internal" ("store" is EAS's
+ * default), read as EAS reads a profile: the platform's own `distribution` over the
+ * profile's, each profile's over the one it `extends`. On no platform (`platform`
+ * undefined), it is a store's when either platform's is. A `submit` entry says nothing
+ * (`eas submit` sends any store build with any submit profile), nor does the name. A
+ * profile that eas.json does not have counts as a store's.
+ */
+function isStoreProfile(easJson, name, platform) {
+  if (platform === undefined) {
+    return ['android', 'ios'].some((each) => isStoreProfile(easJson, name, each));
+  }
+  const chain = []; // the profile and those it extends, the furthest first
+  for (let at = name; at !== undefined;) {
+    const profile = easJson.build?.[at];
+    if (profile === undefined) return true;
+    if (chain.includes(profile)) throw new Error(`eas.json: the profile "${name}" extends itself`);
+    chain.unshift(profile);
+    at = profile.extends;
+  }
+  let distribution = 'store';
+  let own;
+  for (const profile of chain) {
+    distribution = profile.distribution ?? distribution;
+    own = profile[platform]?.distribution ?? own;
+  }
+  return (own ?? distribution) !== 'internal';
+}
+
+module.exports = { releaseProblems, isStoreProfile };
 
 if (require.main === module) {
+  const eas = process.argv.includes('--eas');
   const profile = process.env.EAS_BUILD_PROFILE;
-  if (process.argv.includes('--eas') && profile !== 'production') {
-    console.log(`release check: skipped for the EAS profile "${profile ?? '(none)'}"`);
+  const platform = process.env.EAS_BUILD_PLATFORM || undefined;
+  const easJson = () => JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  if (eas && profile !== undefined && !isStoreProfile(easJson(), profile, platform)) {
+    console.log(`release check: skipped for the EAS profile "${profile}", an internal one`);
   } else {
     const problems = releaseProblems();
     if (problems.length === 0) {

@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { isStoreProfile } from './check-release';
+
 const root = path.resolve(__dirname, '..');
 
 /** An operator's own settings, which a release may ship. */
@@ -102,5 +104,72 @@ describe('the release check', () => {
     expect(checkRelease({ ...OPERATOR, EAS_BUILD_PROFILE: 'production' }, ['--eas']).status).toBe(
       0,
     );
+  });
+});
+
+type Profiles = Record<string, Record<string, unknown>>;
+
+describe('which EAS profiles build for a store, read from eas.json as EAS reads it', () => {
+  it.each<[string, Profiles, string, 'android' | 'ios' | undefined, boolean]>([
+    ['no distribution: EAS builds for the store', { release: {} }, 'release', 'android', true],
+    [
+      'internal distribution, whatever the name',
+      { production: { distribution: 'internal' } },
+      'production',
+      'ios',
+      false,
+    ],
+    [
+      'internal distribution from the profile it extends',
+      { base: { distribution: 'internal' }, beta: { extends: 'base' } },
+      'beta',
+      'android',
+      false,
+    ],
+    [
+      'store distribution over the internal one it extends',
+      { base: { distribution: 'internal' }, store: { extends: 'base', distribution: 'store' } },
+      'store',
+      'android',
+      true,
+    ],
+    [
+      "the platform's own distribution over the profile's",
+      { mixed: { distribution: 'internal', ios: { distribution: 'store' } } },
+      'mixed',
+      'ios',
+      true,
+    ],
+    [
+      "the platform's own distribution over that of a profile extending it",
+      {
+        base: { android: { distribution: 'internal' } },
+        beta: { extends: 'base', distribution: 'store' },
+      },
+      'beta',
+      'android',
+      false,
+    ],
+    [
+      'a store build on either platform, when no platform is named',
+      { mixed: { distribution: 'internal', ios: { distribution: 'store' } } },
+      'mixed',
+      undefined,
+      true,
+    ],
+    [
+      'a profile eas.json does not have',
+      { preview: { distribution: 'internal' } },
+      'other',
+      'android',
+      true,
+    ],
+  ])('%s', (_name, build, profile, platform, store) => {
+    expect(isStoreProfile({ build }, profile, platform)).toBe(store);
+  });
+
+  it('refuses a profile that extends itself', () => {
+    const build = { a: { extends: 'b' }, b: { extends: 'a', distribution: 'internal' } };
+    expect(() => isStoreProfile({ build }, 'a', 'android')).toThrow('"a" extends itself');
   });
 });
