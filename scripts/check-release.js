@@ -1,7 +1,8 @@
 // `npm run check:release`: refuses a store build that would ship the sample's identity or
-// addresses, or addresses a release build cannot reach. It reads what the build would
-// compile in: APP_ID (app.config.ts) and the EXPO_PUBLIC_ addresses (src/config.ts, read
-// by the app's own address reader), from the environment as EAS or a `.env` file gives it.
+// addresses, the docs' placeholders, or addresses a release build cannot reach. It reads
+// what the build would compile in: APP_ID (app.config.ts) and the EXPO_PUBLIC_ addresses
+// (src/config.ts, read by the app's own address reader), from the environment as EAS or a
+// `.env` file gives it.
 //
 //   node scripts/check-release.js          check now
 //   node scripts/check-release.js --eas    as EAS's post-install hook: check the builds of
@@ -38,55 +39,110 @@ const ADDRESSES = {
 // Names reserved for examples and tests (RFC 2606, RFC 6761), which reach no operator.
 const RESERVED_NAMES = /(^|\.)(example|test|invalid|localhost|example\.(com|net|org))$/;
 
+// The examples that docs/releases.md and docs/settings.md show, which an operator may copy
+// as they stand: the id and the domain of "yourcompany", and the contact accounts.
+const PLACEHOLDER_ID = /^com\.yourcompany(\.|$)/i;
+const PLACEHOLDER_NAME = /(^|\.)yourcompany\.com$/;
+const PLACEHOLDER_ADDRESSES = ['https://line.me/R/ti/p/@youraccount', 'line://ti/p/@ourshop'];
+
+/** Each reason why `appId` is no store release's id, as lines naming what to do. */
+function appIdProblems(appId) {
+  if (appId === undefined) {
+    return [
+      `APP_ID is not set, so the build has the sample's id ${SAMPLE_APP_ID}: set APP_ID to your own domain reversed, with the app's name (com.yourcompany.demos for yourcompany.com).`,
+    ];
+  }
+  const problem = appIdProblem(appId);
+  if (problem) return [`APP_ID is "${appId}", ${problem}.`];
+  // the id read back as the domain it is written from: com.example.app is app.example.com
+  const reserved = RESERVED_NAMES.exec(appId.toLowerCase().split('.').reverse().join('.'));
+  if (reserved) {
+    const under = reserved[2].split('.').reverse().join('.');
+    return [
+      `APP_ID is "${appId}", under ${under}, a name reserved for examples, which the stores refuse: use a domain of your own.`,
+    ];
+  }
+  if (PLACEHOLDER_ID.test(appId)) {
+    return [`APP_ID is "${appId}", the docs' placeholder: use your own domain, reversed.`];
+  }
+  return [];
+}
+
+// A run of escapes, decoded together so that a character of several UTF-8 bytes decodes.
+const ESCAPES = /(?:%[0-9A-Fa-f]{2})+/g;
+
+/**
+ * The page an address leads to, to tell the sample's and the docs' addresses in any
+ * spelling: the app's comparable form (`comparableWebAddress`: scheme and host in lower
+ * case, no default port, no user info, no final dot on the host), then every escape of the
+ * path decoded ("%40" is "@") and the path's trailing "/" dropped, without the query and
+ * the fragment (the same account with "?from=app" is still the sample's). An address of an
+ * app's own scheme (line:) is read as written, its scheme in lower case, its path likewise.
+ */
+function pageOf(text, { comparableWebAddress, schemeOf }) {
+  const scheme = schemeOf(text);
+  const form =
+    comparableWebAddress(text) ??
+    (scheme === undefined ? text : `${scheme}${text.slice(scheme.length)}`);
+  const [page = ''] = form.split(/[?#]/);
+  return page
+    .replace(ESCAPES, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    })
+    .replace(/\/+$/, '');
+}
+
 /** Each reason why `env` is no store release, as lines naming the setting and what to do. */
 function releaseProblems(env = process.env) {
-  const { hostReach, readWebAddress } = loadAppModule(path.join(root, 'src/addresses/address.ts'));
+  const address = loadAppModule(path.join(root, 'src/addresses/address.ts'));
+  const { hostReach, readWebAddress } = address;
   const { settingProblem, settingProblems } = loadAppModule(path.join(root, 'src/settings.ts'));
   const { DEFAULT_ADDRESSES } = loadAppModule(path.join(root, 'src/default_addresses.ts'));
-  const problems = [];
-
-  const appId = env.APP_ID || SAMPLE_APP_ID;
-  const idProblem = appIdProblem(appId);
-  if (!env.APP_ID) {
-    problems.push(
-      `APP_ID is not set, so the build has the sample's id ${SAMPLE_APP_ID}: set APP_ID to your own reverse-DNS id (com.yourcompany.app).`,
-    );
-  } else if (idProblem) {
-    problems.push(`APP_ID is "${appId}", ${idProblem}.`);
-  } else if (/^com\.example(\.|$)/i.test(appId)) {
-    problems.push(
-      `APP_ID is "${appId}", under com.example, which the stores refuse: use a domain of your own.`,
-    );
-  }
+  const problems = appIdProblems(env.APP_ID || undefined);
 
   // the rules the app itself holds the settings to (the dev server and exports check them too)
   problems.push(...settingProblems(env));
 
-  for (const [name, { what, sample }] of Object.entries(ADDRESSES)) {
+  // the addresses no release may have, in the form a server reads them
+  const known = new Map([
+    ...PLACEHOLDER_ADDRESSES.map((value) => [pageOf(value, address), "the docs' placeholder"]),
+    ...Object.entries(ADDRESSES)
+      .filter(([, { sample }]) => sample)
+      .map(([name]) => [pageOf(DEFAULT_ADDRESSES[name], address), "the sample's"]),
+  ]);
+
+  for (const [name, { what }] of Object.entries(ADDRESSES)) {
     const set = env[name] || undefined;
     const value = set ?? DEFAULT_ADDRESSES[name];
     const shown =
       set === undefined
         ? `${name} is not set, so the build has "${value}"`
         : `${name} is "${value}"`;
-    if (sample && value === DEFAULT_ADDRESSES[name]) {
-      problems.push(`${shown}, the sample's: set ${name} to ${what}.`);
+    const whose = known.get(pageOf(value, address));
+    if (whose !== undefined) {
+      problems.push(`${shown}, ${whose}: set ${name} to ${what}.`);
       continue;
     }
     // a value that breaks its rule is said once, above
     if (set !== undefined && settingProblem(name, set) !== undefined) continue;
-    const address = readWebAddress(value);
-    if (address === undefined) continue; // an app's own scheme (line:), judged by its rule above
-    const host = address.hostname.replace(/\.$/, '').toLowerCase();
+    const url = readWebAddress(value);
+    if (url === undefined) continue; // an app's own scheme (line:), judged by its rule above
+    const host = url.hostname.replace(/\.$/, '').toLowerCase();
     if (RESERVED_NAMES.test(host)) {
       problems.push(
         `${shown}: ${host} is a name reserved for examples, which reaches no one: set ${name} to ${what}.`,
       );
-    } else if (hostReach(address) !== 'public') {
+    } else if (PLACEHOLDER_NAME.test(host)) {
+      problems.push(`${shown}: ${host} is the docs' placeholder: set ${name} to ${what}.`);
+    } else if (hostReach(url) !== 'public') {
       problems.push(
-        `${shown}: ${host} is a ${hostReach(address)} address, which phones outside your network cannot reach: give a public HTTPS address.`,
+        `${shown}: ${host} is a ${hostReach(url)} address, which phones outside your network cannot reach: give a public HTTPS address.`,
       );
-    } else if (address.protocol === 'http:') {
+    } else if (url.protocol === 'http:') {
       problems.push(`${shown}: plain HTTP, which release builds refuse: give its HTTPS address.`);
     }
   }

@@ -98,6 +98,86 @@ describe('the release check', () => {
     expect(problems).toEqual([expect.stringMatching(problem)]);
   });
 
+  it.each<[string, Record<string, string>, RegExp]>([
+    [
+      "the docs' example id",
+      { APP_ID: 'com.yourcompany.demos' },
+      /^APP_ID is "com\.yourcompany\.demos", the docs' placeholder/,
+    ],
+    [
+      "the docs' example catalogue service",
+      { EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://api.yourcompany.com/api' },
+      /^EXPO_PUBLIC_CATALOGUE_BASE_URL .*: api\.yourcompany\.com is the docs' placeholder/,
+    ],
+    [
+      "the docs' example site",
+      { EXPO_PUBLIC_OPERATOR_SITE_URL: 'https://www.yourcompany.com/' },
+      /^EXPO_PUBLIC_OPERATOR_SITE_URL .*: www\.yourcompany\.com is the docs' placeholder/,
+    ],
+    [
+      "the docs' example contact page",
+      { EXPO_PUBLIC_CONTACT_URL: 'https://line.me/R/ti/p/@youraccount' },
+      /^EXPO_PUBLIC_CONTACT_URL is "https:\/\/line\.me\/R\/ti\/p\/@youraccount", the docs' placeholder/,
+    ],
+    [
+      "the docs' example address of the messaging app's scheme",
+      { EXPO_PUBLIC_CONTACT_URL: 'LINE://ti/p/%40ourshop' },
+      /^EXPO_PUBLIC_CONTACT_URL is "LINE:\/\/ti\/p\/%40ourshop", the docs' placeholder/,
+    ],
+    [
+      'an id under org.example',
+      { APP_ID: 'org.example.slots' },
+      /^APP_ID is "org\.example\.slots", under org\.example, a name reserved for examples/,
+    ],
+    [
+      'an id under net.example',
+      { APP_ID: 'net.example.slots' },
+      /^APP_ID is "net\.example\.slots", under net\.example, a name reserved/,
+    ],
+    [
+      'an id that is a name under the example top-level domain, reversed',
+      { APP_ID: 'example.acme.slots' },
+      /^APP_ID is "example\.acme\.slots", under example, a name reserved/,
+    ],
+  ])('refuses %s', (_name, change, problem) => {
+    const { status, problems } = checkRelease({ ...OPERATOR, ...change });
+    expect(status).toBe(1);
+    expect(problems).toEqual([expect.stringMatching(problem)]);
+  });
+
+  // The sample's contact account is on a real, public host: only its address tells it.
+  it.each([
+    ['with a trailing "/"', 'https://line.me/R/ti/p/@pgdemo/'],
+    ['with "@" escaped', 'https://line.me/R/ti/p/%40pgdemo'],
+    ['with letters of its path escaped', 'https://line.me/%52/ti/p/%40pgdemo'],
+    ['with the host in capitals', 'https://LINE.me/R/ti/p/@pgdemo'],
+    ['with the scheme in capitals and the default port', 'HTTPS://line.me:443/R/ti/p/@pgdemo'],
+    ['with the host written in full, with its final dot', 'https://line.me./R/ti/p/@pgdemo'],
+    ['with a query and a fragment', 'https://line.me/R/ti/p/@pgdemo?from=app#top'],
+  ])("refuses the sample's contact page %s", (_name, contact) => {
+    const { status, problems } = checkRelease({ ...OPERATOR, EXPO_PUBLIC_CONTACT_URL: contact });
+    expect(status).toBe(1);
+    expect(problems).toEqual([
+      `EXPO_PUBLIC_CONTACT_URL is "${contact}", the sample's: set EXPO_PUBLIC_CONTACT_URL to your contact page on the messaging service.`,
+    ]);
+  });
+
+  it.each([
+    [
+      'another account on the same service',
+      { EXPO_PUBLIC_CONTACT_URL: 'https://line.me/R/ti/p/@pgdemo2' },
+    ],
+    [
+      'a domain that only ends like the placeholder',
+      { EXPO_PUBLIC_OPERATOR_SITE_URL: 'https://notyourcompany.com/' },
+    ],
+    ['an id whose part only begins like example', { APP_ID: 'com.examples.slots' }],
+  ])('passes %s', (_name, change) => {
+    const { status, problems } = checkRelease({ ...OPERATOR, ...change });
+    expect(problems).toEqual([]);
+    expect(status).toBe(0);
+  });
+
   it("as EAS's hook, checks the production profile's builds and lets the others through", () => {
     expect(checkRelease({ EAS_BUILD_PROFILE: 'preview' }, ['--eas']).status).toBe(0);
     expect(checkRelease({ EAS_BUILD_PROFILE: 'production' }, ['--eas']).status).toBe(1);

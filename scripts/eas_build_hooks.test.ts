@@ -97,6 +97,11 @@ describe("EAS's build hooks, in EAS's order, on a fresh clone", () => {
 
   it.each<[string, Record<string, string>, RegExp]>([
     ["the sample's settings", {}, /APP_ID is not set, so the build has the sample's id/],
+    [
+      "the sample's contact page, respelt",
+      { ...OPERATOR, EXPO_PUBLIC_CONTACT_URL: 'https://line.me/R/ti/p/%40pgdemo/' },
+      /EXPO_PUBLIC_CONTACT_URL is "https:\/\/line\.me\/R\/ti\/p\/%40pgdemo\/", the sample's/,
+    ],
   ])('stop a store build with %s once the packages are there', (_name, settings, problem) => {
     const runs = buildHooks({
       ...settings,
