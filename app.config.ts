@@ -4,7 +4,8 @@
  *
  *   APP_ID          reverse-DNS id, both the Android application id and the iOS bundle
  *                   identifier (default: the sample's, for development only)
- *   EAS_PROJECT_ID  the EAS project this app builds under (`npx eas-cli init` prints it)
+ *   EAS_PROJECT_ID  the EAS project this app builds under (`npx eas-cli init` prints it),
+ *                   and so where installed apps look for updates (EAS Update)
  *
  * `npm run check:release` refuses a release build that still has the sample's id.
  */
@@ -56,6 +57,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // nothing is stored, so there is nothing to back up (and nothing to restore wrongly)
       allowBackup: false,
     },
+    // With no project there is no update address: expo-updates then runs the embedded
+    // bundle and looks for nothing (development, tests, exports).
+    ...(projectId && { updates: { ...config.updates, url: `https://u.expo.dev/${projectId}` } }),
     extra: { ...config.extra, ...(projectId && { eas: { projectId } }) },
   };
 };

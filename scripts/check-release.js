@@ -1,8 +1,9 @@
-// `npm run check:release`: refuses a store build that would ship the sample's identity or
-// addresses, the docs' placeholders, or addresses a release build cannot reach. It reads
-// what the build would compile in: APP_ID (app.config.ts) and the EXPO_PUBLIC_ addresses
-// (src/config.ts, read by the app's own address reader), from the environment as EAS or a
-// `.env` file gives it.
+// `npm run check:release`: refuses a store build or a production update that would ship
+// the sample's identity or addresses, the docs' placeholders, or addresses a release build
+// cannot reach. It reads what the build would compile in: APP_ID (app.config.ts) and the
+// EXPO_PUBLIC_ addresses (src/config.ts, read by the app's own address reader), from the
+// environment alone: run it in the environment the build or update gets (as EAS's hook,
+// or under `eas env:exec`). A `.env` file is not read here.
 //
 //   node scripts/check-release.js          check now
 //   node scripts/check-release.js --eas    as EAS's post-install hook: check the builds of
@@ -96,13 +97,23 @@ function pageOf(text, { comparableWebAddress, schemeOf }) {
     .replace(/\/+$/, '');
 }
 
-/** Each reason why `env` is no store release, as lines naming the setting and what to do. */
-function releaseProblems(env = process.env) {
+/**
+ * Each reason why `env` is no store release, as lines naming the setting and what to do.
+ * `eas`: for an EAS store build, which must also carry the address it takes updates from.
+ */
+function releaseProblems(env = process.env, { eas = false } = {}) {
   const address = loadAppModule(path.join(root, 'src/addresses/address.ts'));
   const { hostReach, readWebAddress } = address;
   const { settingProblem, settingProblems } = loadAppModule(path.join(root, 'src/settings.ts'));
   const { DEFAULT_ADDRESSES } = loadAppModule(path.join(root, 'src/default_addresses.ts'));
   const problems = appIdProblems(env.APP_ID || undefined);
+
+  // app.config.ts writes the update address from it; without it the app takes no update
+  if (eas && !env.EAS_PROJECT_ID) {
+    problems.push(
+      "EAS_PROJECT_ID is not set, so the build has no update address and takes no update: set it to the id that npx eas-cli init prints, as an EAS environment variable of the profile's environment.",
+    );
+  }
 
   // the rules the app itself holds the settings to (the dev server and exports check them too)
   problems.push(...settingProblems(env));
@@ -189,7 +200,7 @@ if (require.main === module) {
   if (eas && profile !== undefined && !isStoreProfile(easJson(), profile, platform)) {
     console.log(`release check: skipped for the EAS profile "${profile}", an internal one`);
   } else {
-    const problems = releaseProblems();
+    const problems = releaseProblems(process.env, { eas });
     if (problems.length === 0) {
       console.log("release check: the id and every compiled-in address are the operator's own");
     } else {

@@ -13,6 +13,9 @@ const OPERATOR = {
   EXPO_PUBLIC_CONTACT_URL: 'https://line.me/R/ti/p/@acmeslots',
 };
 
+/** The EAS project an operator's builds belong to. */
+const PROJECT_ID = '6f1d3c2a-8b4e-4f7a-9c5d-2e1f0a3b4c5d';
+
 /** Runs the release check with only `settings` set, as a build's environment would. */
 function checkRelease(settings: Record<string, string>, args: string[] = []) {
   const env = { ...process.env };
@@ -178,12 +181,24 @@ describe('the release check', () => {
     expect(status).toBe(0);
   });
 
+  it("as EAS's hook, refuses a store build with no EAS project, which would take no update", () => {
+    const { status, problems } = checkRelease({ ...OPERATOR, EAS_BUILD_PROFILE: 'production' }, [
+      '--eas',
+    ]);
+    expect(status).toBe(1);
+    expect(problems).toEqual([
+      expect.stringMatching(/^EAS_PROJECT_ID is not set, so the build has no update address/),
+    ]);
+  });
+
   it("as EAS's hook, checks the production profile's builds and lets the others through", () => {
     expect(checkRelease({ EAS_BUILD_PROFILE: 'preview' }, ['--eas']).status).toBe(0);
     expect(checkRelease({ EAS_BUILD_PROFILE: 'production' }, ['--eas']).status).toBe(1);
-    expect(checkRelease({ ...OPERATOR, EAS_BUILD_PROFILE: 'production' }, ['--eas']).status).toBe(
-      0,
-    );
+    expect(
+      checkRelease({ ...OPERATOR, EAS_PROJECT_ID: PROJECT_ID, EAS_BUILD_PROFILE: 'production' }, [
+        '--eas',
+      ]).status,
+    ).toBe(0);
   });
 });
 

@@ -102,6 +102,11 @@ describe("EAS's build hooks, in EAS's order, on a fresh clone", () => {
       { ...OPERATOR, EXPO_PUBLIC_CONTACT_URL: 'https://line.me/R/ti/p/%40pgdemo/' },
       /EXPO_PUBLIC_CONTACT_URL is "https:\/\/line\.me\/R\/ti\/p\/%40pgdemo\/", the sample's/,
     ],
+    [
+      'no EAS project, so no update address',
+      { ...OPERATOR, EAS_PROJECT_ID: '' },
+      /EAS_PROJECT_ID is not set/,
+    ],
   ])('stop a store build with %s once the packages are there', (_name, settings, problem) => {
     const runs = buildHooks({
       ...settings,
