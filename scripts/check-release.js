@@ -2,8 +2,10 @@
 // the sample's identity or addresses, the docs' placeholders, or addresses a release build
 // cannot reach. It reads what the build would compile in: APP_ID (app.config.ts) and the
 // EXPO_PUBLIC_ addresses (src/config.ts, read by the app's own address reader), from the
-// environment alone: run it in the environment the build or update gets (as EAS's hook,
-// or under `eas env:exec`). A `.env` file is not read here.
+// environment alone, so it runs in the environment the build or update gets: as EAS's
+// hook, and under `eas env:exec production` before `npm run update:production` publishes
+// (`eas update --environment production` bundles with that environment, and no `.env`
+// file; nor is one read here).
 //
 //   node scripts/check-release.js          check now
 //   node scripts/check-release.js --eas    as EAS's post-install hook: check the builds of
