@@ -74,13 +74,18 @@ function appIdProblems(appId) {
 // A run of escapes, decoded together so that a character of several UTF-8 bytes decodes.
 const ESCAPES = /(?:%[0-9A-Fa-f]{2})+/g;
 
+// Addresses of a messaging app's own scheme that open the same page as a web address: LINE
+// opens "line://ti/p/<account>" as it opens "https://line.me/R/ti/p/<account>".
+const APP_PAGES = [['line://ti/p/', 'https://line.me/R/ti/p/']];
+
 /**
  * The page an address leads to, to tell the sample's and the docs' addresses in any
  * spelling: the app's comparable form (`comparableWebAddress`: scheme and host in lower
  * case, no default port, no user info, no final dot on the host), then every escape of the
  * path decoded ("%40" is "@") and the path's trailing "/" dropped, without the query and
  * the fragment (the same account with "?from=app" is still the sample's). An address of an
- * app's own scheme (line:) is read as written, its scheme in lower case, its path likewise.
+ * app's own scheme (line:) is read as written, its scheme in lower case, its path likewise,
+ * and taken as the web page it opens where `APP_PAGES` knows one.
  */
 function pageOf(text, { comparableWebAddress, schemeOf }) {
   const scheme = schemeOf(text);
@@ -88,7 +93,7 @@ function pageOf(text, { comparableWebAddress, schemeOf }) {
     comparableWebAddress(text) ??
     (scheme === undefined ? text : `${scheme}${text.slice(scheme.length)}`);
   const [page = ''] = form.split(/[?#]/);
-  return page
+  const decoded = page
     .replace(ESCAPES, (run) => {
       try {
         return decodeURIComponent(run);
@@ -97,6 +102,8 @@ function pageOf(text, { comparableWebAddress, schemeOf }) {
       }
     })
     .replace(/\/+$/, '');
+  const app = APP_PAGES.find(([prefix]) => decoded.startsWith(prefix));
+  return app === undefined ? decoded : app[1] + decoded.slice(app[0].length);
 }
 
 /**
@@ -151,6 +158,10 @@ function releaseProblems(env = process.env, { eas = false } = {}) {
       );
     } else if (PLACEHOLDER_NAME.test(host)) {
       problems.push(`${shown}: ${host} is the docs' placeholder: set ${name} to ${what}.`);
+    } else if (hostReach(url) === 'reserved') {
+      problems.push(
+        `${shown}: ${host} is reserved for special uses (documentation, benchmarks, multicast and the like) and reaches no operator: give a public HTTPS address.`,
+      );
     } else if (hostReach(url) !== 'public') {
       problems.push(
         `${shown}: ${host} is a ${hostReach(url)} address, which phones outside your network cannot reach: give a public HTTPS address.`,

@@ -157,12 +157,41 @@ describe('the release check', () => {
     ['with the scheme in capitals and the default port', 'HTTPS://line.me:443/R/ti/p/@pgdemo'],
     ['with the host written in full, with its final dot', 'https://line.me./R/ti/p/@pgdemo'],
     ['with a query and a fragment', 'https://line.me/R/ti/p/@pgdemo?from=app#top'],
+    ["as the messaging app's own address", 'line://ti/p/@pgdemo'],
+    ["as the messaging app's own address, escaped", 'LINE://ti/p/%40pgdemo/'],
   ])("refuses the sample's contact page %s", (_name, contact) => {
     const { status, problems } = checkRelease({ ...OPERATOR, EXPO_PUBLIC_CONTACT_URL: contact });
     expect(status).toBe(1);
     expect(problems).toEqual([
       `EXPO_PUBLIC_CONTACT_URL is "${contact}", the sample's: set EXPO_PUBLIC_CONTACT_URL to your contact page on the messaging service.`,
     ]);
+  });
+
+  // Hosts that are no place for an operator's service, whatever the settings' rules allow.
+  it.each<[string, RegExp]>([
+    ['https://catalogue.internal/api', /catalogue\.internal is a private address/],
+    ['https://catalogue.home.arpa/api', /catalogue\.home\.arpa is a private address/],
+    ['https://catalogue/api', /catalogue is a private address/],
+    ['https://100.64.0.1/api', /100\.64\.0\.1 is a private address/],
+    ['https://100.127.255.254/api', /is a private address/],
+    ['https://192.0.2.10/api', /192\.0\.2\.10 is reserved for special uses/],
+    ['https://198.51.100.7/api', /is reserved for special uses/],
+    ['https://203.0.113.255/api', /is reserved for special uses/],
+    ['https://198.18.0.1/api', /is reserved for special uses/],
+    ['https://198.19.255.255/api', /is reserved for special uses/],
+    ['https://224.0.0.251/api', /is reserved for special uses/],
+    ['https://239.255.255.250/api', /is reserved for special uses/],
+    ['https://240.0.0.1/api', /is reserved for special uses/],
+    ['https://255.255.255.255/api', /is reserved for special uses/],
+    ['https://catalogue.onion/api', /is reserved for special uses/],
+    ['https://catalogue.alt/api', /is reserved for special uses/],
+  ])('refuses the catalogue service at %s', (base, problem) => {
+    const { status, problems } = checkRelease({
+      ...OPERATOR,
+      EXPO_PUBLIC_CATALOGUE_BASE_URL: base,
+    });
+    expect(status).toBe(1);
+    expect(problems).toEqual([expect.stringMatching(problem)]);
   });
 
   it.each([
@@ -175,6 +204,10 @@ describe('the release check', () => {
       { EXPO_PUBLIC_OPERATOR_SITE_URL: 'https://notyourcompany.com/' },
     ],
     ['an id whose part only begins like example', { APP_ID: 'com.examples.slots' }],
+    [
+      'a public address just past the benchmarking range',
+      { EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://198.20.0.1/api' },
+    ],
   ])('passes %s', (_name, change) => {
     const { status, problems } = checkRelease({ ...OPERATOR, ...change });
     expect(problems).toEqual([]);
