@@ -1,20 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { OPERATOR_PROJECT_ID, OPERATOR_SETTINGS } from '../src/test/operator';
 import { isStoreProfile } from './check-release';
 
 const root = path.resolve(__dirname, '..');
 
-/** An operator's own settings, which a release may ship. */
-const OPERATOR = {
-  APP_ID: 'com.acme.slots',
-  EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://api.acme-slots.co.th/api',
-  EXPO_PUBLIC_OPERATOR_SITE_URL: 'https://www.acme-slots.co.th/',
-  EXPO_PUBLIC_CONTACT_URL: 'https://line.me/R/ti/p/@acmeslots',
-};
-
-/** The EAS project an operator's builds belong to. */
-const PROJECT_ID = '6f1d3c2a-8b4e-4f7a-9c5d-2e1f0a3b4c5d';
+const OPERATOR = OPERATOR_SETTINGS;
+const PROJECT_ID = OPERATOR_PROJECT_ID;
 
 /** Runs the release check with only `settings` set, as a build's environment would. */
 function checkRelease(settings: Record<string, string>, args: string[] = []) {

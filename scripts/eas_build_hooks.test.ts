@@ -9,16 +9,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { OPERATOR_PROJECT_ID, OPERATOR_SETTINGS } from '../src/test/operator';
+
 const root = path.resolve(__dirname, '..');
 
 /** An operator's own settings, as EAS environment variables of the production environment. */
-const OPERATOR = {
-  APP_ID: 'com.acme.slots',
-  EAS_PROJECT_ID: '6f1d3c2a-8b4e-4f7a-9c5d-2e1f0a3b4c5d',
-  EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://api.acme-slots.co.th/api',
-  EXPO_PUBLIC_OPERATOR_SITE_URL: 'https://www.acme-slots.co.th/',
-  EXPO_PUBLIC_CONTACT_URL: 'https://line.me/R/ti/p/@acmeslots',
-};
+const OPERATOR = { ...OPERATOR_SETTINGS, EAS_PROJECT_ID: OPERATOR_PROJECT_ID };
 
 const scratch: string[] = [];
 afterAll(() => {

@@ -10,10 +10,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { OPERATOR_PROJECT_ID as PROJECT_ID } from '../src/test/operator';
+
 const root = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(root, 'node_modules/expo/bin/cli');
 const UPDATES_CLI = path.join(root, 'node_modules/expo-updates/bin/cli');
-const PROJECT_ID = '6f1d3c2a-8b4e-4f7a-9c5d-2e1f0a3b4c5d';
 const UPDATE_URL = `https://u.expo.dev/${PROJECT_ID}`;
 
 let scratch: string;
