@@ -1,6 +1,7 @@
 // What the page asks for itself, before its bundle has run: the catalogue file and the
-// catalogue service's links reply, which the app's own reads then take instead of asking
-// the network again; and the small icon file that a first visit fetches too.
+// catalogue service's links reply and demo address template, which the app's own reads
+// then take instead of asking the network again; and the small icon file that a first
+// visit fetches too.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -13,6 +14,8 @@ const browser = sharedBrowser();
 const isCatalogue = (url) => /\.catalogue(?:[?#]|$)/.test(url);
 const linksUrl = () => `${process.env.E2E_SERVICE_ORIGIN}/api/links/pgsoftv2`;
 const isLinks = (url) => url === linksUrl();
+const templateUrl = () => `${process.env.E2E_SERVICE_ORIGIN}/api/game/demo-pg/CODEX`;
+const isTemplate = (url) => url === templateUrl();
 
 /**
  * Chromium warns about a preload that nothing took this long after the page's load event
@@ -39,7 +42,7 @@ const fetchPreloads = (page) =>
   );
 
 describe("the web page's first requests", () => {
-  it("asks for the catalogue and the links reply itself, before the bundle runs, and the app's reads take those replies", async () => {
+  it("asks for the catalogue, the links reply and the template itself, before the bundle runs, and the app's reads take those replies", async () => {
     const context = await browser().newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const lines = [];
@@ -55,13 +58,14 @@ describe("the web page's first requests", () => {
     });
     // the page's load event waits for the held bundle, so the page is opened as it commits
     const releaseScripts = await hold(page, /\.js(?:[?#]|$)/);
-    const bothAsked = Promise.all([
+    const allAsked = Promise.all([
       page.waitForRequest((request) => isCatalogue(request.url())),
       page.waitForRequest((request) => isLinks(request.url())),
+      page.waitForRequest((request) => isTemplate(request.url())),
     ]);
     await page.goto(process.env.E2E_APP_URL, { waitUntil: 'commit' });
     // asked for with every script still on its way: nothing of the app has run
-    await bothAsked;
+    await allAsked;
     const beforeBundle = {
       appDrawn: await page.evaluate(() => document.getElementById('root').childElementCount),
       lines: [...lines],
@@ -73,7 +77,7 @@ describe("the web page's first requests", () => {
     await waitForLine(page, lines, 'urlDemo ');
     await page.waitForFunction(() => document.readyState === 'complete');
     await page.waitForTimeout(UNUSED_PRELOAD_GRACE_MS);
-    // by whom each load of the two was made: a <link> (the preloads) or a fetch
+    // by whom each load of the three was made: a <link> (the preloads) or a fetch
     const loads = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -89,6 +93,7 @@ describe("the web page's first requests", () => {
       preloads: [
         { href: catalogue, crossOrigin: 'anonymous' },
         { href: linksUrl(), crossOrigin: 'anonymous' },
+        { href: templateUrl(), crossOrigin: 'anonymous' },
       ],
     });
     // once each on the network, by the preload ("other"; the app's own would be a "fetch"):
@@ -97,10 +102,14 @@ describe("the web page's first requests", () => {
     expect(requests.filter((request) => isLinks(request.url))).toEqual([
       { url: linksUrl(), type: 'other' },
     ]);
+    expect(requests.filter((request) => isTemplate(request.url))).toEqual([
+      { url: templateUrl(), type: 'other' },
+    ]);
     // ...and made no load of its own: the page's timing entries name the preloads alone
-    expect(loads.filter(([url]) => isCatalogue(url) || isLinks(url))).toEqual([
+    expect(loads.filter(([url]) => isCatalogue(url) || isLinks(url) || isTemplate(url))).toEqual([
       [catalogue, 'link'],
       [linksUrl(), 'link'],
+      [templateUrl(), 'link'],
     ]);
     // the app's lines as ever: catalogue (it prints nothing when it loads), links, template;
     // and no word from the browser of a preload that was not taken or did not match
@@ -114,6 +123,45 @@ describe("the web page's first requests", () => {
       `${service}/demo/23`,
     ]);
     expect(errors).toEqual([]);
+  });
+
+  it("keeps the app's order: the template, preloaded and come, is read only once the links reply has come", async () => {
+    const context = await browser().newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const lines = [];
+    const templates = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('requestfinished', (request) => {
+      if (isTemplate(request.url())) templates.push(request.resourceType());
+    });
+    // the links reply is slow; the template's preload is answered at once
+    const releaseLinks = await hold(page, linksUrl());
+    await page.goto(process.env.E2E_APP_URL, { waitUntil: 'commit' });
+    await waitForLine(page, lines, 'REQUEST[GET] => PATH: /links/pgsoftv2');
+    await page.waitForFunction(
+      (url) => performance.getEntriesByName(url).some((entry) => entry.responseEnd > 0),
+      templateUrl(),
+    );
+    // a while for the app to go wrong in: the bundle has run, the template is here
+    await page.waitForTimeout(500);
+    const whileLinksHeld = [...lines];
+    releaseLinks();
+    await waitForLine(page, lines, `${process.env.E2E_SERVICE_ORIGIN}/demo/23`);
+    await page.locator(CARD).first().waitFor();
+    await context.close();
+
+    expect(whileLinksHeld).toEqual(['REQUEST[GET] => PATH: /links/pgsoftv2']);
+    const service = process.env.E2E_SERVICE_ORIGIN;
+    expect(lines).toEqual([
+      'REQUEST[GET] => PATH: /links/pgsoftv2',
+      'RESPONSE[200] => PATH: /links/pgsoftv2',
+      'REQUEST[GET] => PATH: /game/demo-pg/CODEX',
+      'RESPONSE[200] => PATH: /game/demo-pg/CODEX',
+      `urlDemo ${service}/demo/CODEX`,
+      `${service}/demo/23`,
+    ]);
+    // one request on the network, the preload's
+    expect(templates).toEqual(['other']);
   });
 
   describe('as the export writes them for its settings', () => {
@@ -135,27 +183,29 @@ describe("the web page's first requests", () => {
 
     const APP = 'http://app.example';
     const CATALOGUE = `${APP}/assets/data/pg.0123abcd.catalogue`;
+    /** The service's two replies under `base`: the links, then the template. */
+    const replies = (base) => [`${base}/links/pgsoftv2`, `${base}/game/demo-pg/CODEX`];
     it.each([
       [
         'a service address set for it',
         'https://catalogue.example.com/api',
-        ['https://catalogue.example.com', 'https://catalogue.example.com/api/links/pgsoftv2'],
+        ['https://catalogue.example.com', replies('https://catalogue.example.com/api')],
       ],
       [
         'an address with a trailing "/", dropped as the app drops it',
         'https://catalogue.example.com/api/',
-        ['https://catalogue.example.com', 'https://catalogue.example.com/api/links/pgsoftv2'],
+        ['https://catalogue.example.com', replies('https://catalogue.example.com/api')],
       ],
       [
         'a plain-http address in a private network',
         'http://192.168.1.20:8787/api',
-        ['http://192.168.1.20:8787', 'http://192.168.1.20:8787/api/links/pgsoftv2'],
+        ['http://192.168.1.20:8787', replies('http://192.168.1.20:8787/api')],
       ],
       // the app's address is then its built-in one (a development build's: the page's host)
-      ['no address set', undefined, ['https://catalogue.pgdemo.example', undefined]],
-      ['an empty address', '', ['https://catalogue.pgdemo.example', undefined]],
+      ['no address set', undefined, ['https://catalogue.pgdemo.example', []]],
+      ['an empty address', '', ['https://catalogue.pgdemo.example', []]],
     ])('for %s (%j), runs under the page policy in a window of its own', async (_n, set, want) => {
-      const [origin, links] = want;
+      const [origin, served] = want;
       const html = exportedPage(String(set), { EXPO_PUBLIC_CATALOGUE_BASE_URL: set });
       const context = await browser().newContext({ viewport: VIEWPORT });
       const page = await context.newPage();
@@ -183,13 +233,13 @@ describe("the web page's first requests", () => {
       await context.close();
       expect(seen).toEqual({
         preconnect: `${origin}/`,
-        preloads: [CATALOGUE, ...(links ? [links] : [])].map((href) => ({
+        preloads: [CATALOGUE, ...served].map((href) => ({
           href,
           crossOrigin: 'anonymous',
         })),
         refused: [],
       });
-      expect(asked).toEqual(expect.arrayContaining([CATALOGUE, ...(links ? [links] : [])]));
+      expect(asked).toEqual(expect.arrayContaining([CATALOGUE, ...served]));
     });
 
     it.each([

@@ -14,7 +14,7 @@
 //
 // The same step names what the page asks for before the bundle runs: the catalogue file
 // (its exported name carries a content hash, known only here), the catalogue service's
-// origin and its links reply (see addFirstRequests).
+// origin, its links reply and its demo address template (see addFirstRequests).
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -101,15 +101,18 @@ function serviceOrigin(env) {
 }
 
 /**
- * The address of the links reply as the app asks for it (src/services/link_reg_service.ts),
- * when the export's settings name an http(s) catalogue service; undefined otherwise: an
- * address the app may not use is nothing to ask for ahead of it.
+ * The addresses of the catalogue service's two replies as the app asks for them, in its
+ * order (src/services/link_reg_service.ts): the links, then the demo address template;
+ * when the export's settings name an http(s) catalogue service, else none: an address the
+ * app may not use is nothing to ask for ahead of it.
  */
-function linksAddress(env) {
+function serviceReplies(env) {
   const base = setServiceBase(env);
-  if (base === undefined || !/^https?:\/\//i.test(base)) return undefined;
-  const { LINKS_PATH } = loadAppModule(path.join(root, 'src/services/link_reg_service.ts'));
-  return base + LINKS_PATH;
+  if (base === undefined || !/^https?:\/\//i.test(base)) return [];
+  const { LINKS_PATH, DEMO_URL_PATH } = loadAppModule(
+    path.join(root, 'src/services/link_reg_service.ts'),
+  );
+  return [base + LINKS_PATH, base + DEMO_URL_PATH];
 }
 
 /** `value` as a script's string literal that no "</script" or "<!--" in it can end. */
@@ -117,10 +120,11 @@ const scriptString = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
  * The inline script that asks for what the app reads first, while the bundle is still on
- * its way: the catalogue file and the links reply. It runs where the parser meets it, so
- * before any bundle has run, however slow the phone. A plain <link rel="preload"> would
- * be fetched by a framed copy of the page too, which is to ask for nothing (see
- * top_window.web.ts): this one adds the preloads only in a window of its own.
+ * its way: the catalogue file, the links reply and the demo address template. It runs
+ * where the parser meets it, so before any bundle has run, however slow the phone. A plain
+ * <link rel="preload"> would be fetched by a framed copy of the page too, which is to ask
+ * for nothing (see top_window.web.ts): this one adds the preloads only in a window of its
+ * own.
  *
  * A preload is taken by a request made in the same way only. The app's reads are plain
  * `fetch` calls (asset_source.web.ts; src/http/http.ts through src/platform/fetch.ts, with
@@ -157,16 +161,17 @@ const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&qu
  * Adds to the exported page, at the end of its head, what it should ask for while the
  * bundle is still on its way: a connection to the catalogue service, whose origin is
  * another than the page's, and (through an inline script, see preloadScript) the catalogue
- * file and the links reply, which the app would otherwise ask for only once the bundle has
- * run. The links reply is asked for only when the export names the service
- * (`linksAddress`).
+ * file and the service's two replies, which the app would otherwise ask for only once the
+ * bundle has run, the template only once the links reply had come. The replies are asked
+ * for only when the export names the service (`serviceReplies`). The app still asks for
+ * each in its own order, awaiting each, and prints its lines as ever: its request takes
+ * the preloaded reply, or waits for it while it is on its way.
  */
 function addFirstRequests(outDir, env = process.env) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (html.includes('data-first-requests')) return;
-  const links = linksAddress(env);
-  const script = preloadScript([catalogueAssetPath(outDir), ...(links ? [links] : [])]);
+  const script = preloadScript([catalogueAssetPath(outDir), ...serviceReplies(env)]);
   const tags = [
     `<link rel="preconnect" href="${escapeAttribute(serviceOrigin(env))}" crossorigin data-first-requests />`,
     `<script>\n${script.replace(/^/gm, '      ')}\n    </script>`,
@@ -200,7 +205,7 @@ module.exports = {
   addFirstRequests,
   applyPagePolicy,
   catalogueAssetPath,
-  linksAddress,
+  serviceReplies,
   pagePolicy,
 };
 
