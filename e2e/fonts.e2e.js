@@ -1,15 +1,21 @@
 // Which fonts really draw the text, as Chromium reports them (DevTools protocol): this
 // machine has no Thai system font, so Thai drawn in anything but our Noto Sans Thai faces
-// shows as boxes. Each text node is checked on its own, in every frame of the page.
+// shows as boxes. Each text node is checked on its own, in every frame of the page. Each
+// weight's face comes as two files, its Thai letters and all the rest (Latin), which the
+// page declares by their code points (scripts/web-fonts.js).
+const { execFileSync } = require('node:child_process');
+
 const {
   CARD,
   firstGame,
   openApp,
   openList,
+  root,
   screenshot,
   scrollBox,
   sharedBrowser,
 } = require('./harness');
+const { packageSource, SCRIPTS, webFontPath, webWeights } = require('../scripts/web-fonts');
 
 const browser = sharedBrowser();
 
@@ -70,6 +76,17 @@ async function textFaces(page, pattern) {
     await cdp.detach();
   }
 }
+
+/** The script whose file of a face holds `char` (by the code points the page declares). */
+function scriptOf(char) {
+  const code = char.codePointAt(0);
+  return Object.keys(SCRIPTS).find((script) =>
+    SCRIPTS[script].some(([from, to]) => code >= from && code <= to),
+  );
+}
+
+/** The face files that `text` at `weight` is drawn from: one per script of its characters. */
+const filesOf = (text, weight) => [...text].map((char) => webFontPath(weight, scriptOf(char)));
 
 const describeFonts = (fonts) =>
   fonts.map((f) => `${f.familyName} (${f.postScriptName}) ×${f.glyphCount}`).join(', ');
@@ -227,7 +244,7 @@ describe('the Thai text in the browser', () => {
     expect(shown).toEqual(expect.arrayContaining(expected));
   });
 
-  it('fetches on a cold load of the list each face it draws in once, as WOFF2, and preloads only the loading view’s', async () => {
+  it('fetches on a cold load of the list the file of each weight and script it draws in once, as WOFF2, and preloads only the loading view’s', async () => {
     const fetched = [];
     const { context, page } = await openList(browser(), (_page, c) =>
       c.on('requestfinished', async (request) => {
@@ -245,11 +262,19 @@ describe('the Thai text in the browser', () => {
     );
     await page.evaluate(() => document.fonts.ready);
     const { faults, shown } = await thaiFaceFaults(page);
-    // the weights of our faces that the texts on screen are drawn in, and the loading view's
-    const drawnIn = (await textFaces(page, ANY_TEXT))
-      .filter((t) => t.fonts.length > 0 && /^["']?NanoSans-/.test(t.family))
-      .map((t) => t.weight);
-    const weights = [...new Set([400, ...drawnIn])].sort();
+    // the files of our faces that the texts on screen are drawn from: a file per weight and
+    // script of their characters; and the loading view's, which is Thai alone
+    const drawn = (await textFaces(page, ANY_TEXT)).filter(
+      (t) => t.fonts.length > 0 && /^["']?NanoSans-/.test(t.family),
+    );
+    const files = new Set([
+      webFontPath(400, 'thai'),
+      ...drawn.flatMap((t) => filesOf(t.text, t.weight)),
+    ]);
+    // texts drawn in other faces than their own weight's, Latin ones too
+    const strays = drawn
+      .filter((t) => !t.fonts.every((f) => f.postScriptName === FACE_OF_WEIGHT[t.weight]))
+      .map((t) => `"${t.text}" at ${t.weight}: ${describeFonts(t.fonts)}`);
     // as the page's timing entries give them: by a <link> (the preloads) or a sheet
     const asked = await page.evaluate(() =>
       performance
@@ -265,16 +290,19 @@ describe('the Thai text in the browser', () => {
     await context.close();
 
     expect(faults).toEqual([]);
+    expect(strays).toEqual([]);
     expect(shown).toEqual(expect.arrayContaining(['เข้าสู่เกม']));
+    // the names and the provider label are Latin, the button Thai: both scripts are drawn
+    expect(drawn.map((t) => t.text)).toEqual(expect.arrayContaining(['PG Soft']));
     const paths = fetched.map((f) => f.pathname);
     expect(paths).toEqual([...new Set(paths)]);
-    expect([...paths].sort()).toEqual(weights.map((weight) => `/fonts/NanoSans-${weight}.woff2`));
+    expect([...paths].sort()).toEqual([...files].sort());
     for (const face of fetched) {
       expect(face).toMatchObject({ status: 200, type: 'font/woff2' });
       expect(face.bytes).toBeGreaterThan(1000);
     }
     expect(asked.filter((entry) => entry.by === 'link').map((entry) => entry.pathname)).toEqual([
-      '/fonts/NanoSans-400.woff2',
+      webFontPath(400, 'thai'),
     ]);
   });
 
@@ -293,4 +321,92 @@ describe('the Thai text in the browser', () => {
     expect(texts.length).toBeGreaterThan(5);
     expect(serif).toEqual([]);
   });
+});
+
+/**
+ * Every code point that the font package's face of `weight` has, as HarfBuzz reads it (in
+ * a Node process of its own: HarfBuzz's package is an ES module).
+ */
+function faceCodePoints(weight) {
+  const script = [
+    "const hb = await import('harfbuzzjs');",
+    "const bytes = (await import('node:fs')).readFileSync(process.argv[1]);",
+    'const face = new hb.Face(new hb.Blob(bytes));',
+    'process.stdout.write(JSON.stringify([...face.collectUnicodes()]));',
+  ].join('\n');
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, packageSource(weight)],
+    { cwd: root, encoding: 'utf8' },
+  );
+  return JSON.parse(out);
+}
+
+/**
+ * Every character of `codes` that a text can show as a glyph of its own, in one string:
+ * a mark after a letter of its script to sit on, no control or format character.
+ */
+function drawable(codes, script) {
+  const base = script === 'thai' ? 'ก' : 'a';
+  return codes
+    .map((code) => String.fromCodePoint(code))
+    .filter((char) => !/[\p{Cc}\p{Cf}]/u.test(char))
+    .map((char) => (/\p{M}/u.test(char) ? base + char : char))
+    .join('');
+}
+
+describe('the faces split by script', () => {
+  const cases = webWeights().flatMap((weight) =>
+    Object.keys(SCRIPTS).map((script) => [script, weight]),
+  );
+  it.each(cases)(
+    'draws every %s character of weight %d from that script’s file alone',
+    async (script, weight) => {
+      const codes = faceCodePoints(weight).filter((code) => {
+        const char = String.fromCodePoint(code);
+        return scriptOf(char) === script;
+      });
+      const text = drawable(codes, script);
+      const own = webFontPath(weight, script);
+      // the page's loading view draws in the Thai file of 400, which it asks for itself
+      const loadingView = webFontPath(400, 'thai');
+      const fetched = [];
+      // the page alone, without the app; every other file of the faces refused
+      const { context, page } = await openApp(browser(), {
+        setup: async (p, c) => {
+          await c.route(/\.js(?:[?#]|$)/, (route) => route.abort());
+          await c.route('**/fonts/**', (route) => {
+            const { pathname } = new URL(route.request().url());
+            fetched.push(pathname);
+            return [own, loadingView].includes(pathname) ? route.continue() : route.abort();
+          });
+        },
+      });
+      await page.evaluate(
+        ({ text, family }) => {
+          const shown = document.createElement('div');
+          shown.id = 'every-character';
+          shown.textContent = text;
+          // through the CSSOM, which the page's policy leaves open (it refuses style attributes)
+          Object.assign(shown.style, {
+            fontFamily: `${family}, "Noto Sans Thai", system-ui, sans-serif`,
+            fontSize: '16px',
+            whiteSpace: 'pre-wrap',
+            color: '#ffffff',
+          });
+          document.body.prepend(shown);
+        },
+        { text, family: `NanoSans-${weight}` },
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const [drawn] = (await textFaces(page, /\S/)).filter((t) => t.text === text.trim());
+      await context.close();
+
+      expect(codes.length).toBeGreaterThan(script === 'thai' ? 80 : 200);
+      expect(drawn.fonts.map((f) => f.postScriptName)).toEqual([FACE_OF_WEIGHT[weight]]);
+      expect(fetched.filter((file) => file !== loadingView)).toEqual(
+        own === loadingView ? [] : [own],
+      );
+    },
+  );
 });

@@ -6,50 +6,85 @@ import zlib from 'node:zlib';
 
 import { FACE_WEIGHTS, fontFace, type FontWeight } from '../src/utils/app_theme';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { webFontFile, webFontPath, PACKAGE_FILES } = require('./web-fonts') as {
-  webFontFile: (weight: number) => string;
-  webFontPath: (weight: number) => string;
-  PACKAGE_FILES: Record<string, string>;
-};
+const { webFontFile, webFontPath, unicodeRange, PACKAGE_FILES, SCRIPTS } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./web-fonts') as {
+    webFontFile: (weight: number, script: string) => string;
+    webFontPath: (weight: number, script: string) => string;
+    unicodeRange: (script: string) => string;
+    PACKAGE_FILES: Record<string, string>;
+    SCRIPTS: Record<string, [number, number][]>;
+  };
+const scripts = Object.keys(SCRIPTS);
 
 const html = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
 const faceRules = [...html.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => body as string);
-/** Each @font-face of the page: its family, its file and the file's format. */
+/** Each @font-face of the page: its family, its file, the file's format and code points. */
 const declared = faceRules.map((body) => ({
   family: /font-family:\s*['"]([^'"]+)['"]/.exec(body)?.[1],
   src: /src:\s*url\(['"]([^'"]+)['"]\)/.exec(body)?.[1],
   format: /format\(['"]([^'"]+)['"]\)/.exec(body)?.[1],
+  range: /unicode-range:\s*([^;]+);/.exec(body)?.[1],
 }));
+/** The script whose file holds the character `char`. */
+const scriptOf = (char: string) =>
+  scripts.find((script) =>
+    (SCRIPTS[script] as [number, number][]).some(
+      ([from, to]) => char.codePointAt(0)! >= from && char.codePointAt(0)! <= to,
+    ),
+  );
 /** The weights the app's texts draw in: its text roles' and its notification's. */
 const usedWeights = [...FACE_WEIGHTS];
 
 describe("the web page's faces", () => {
-  it("declares the texts' weights, each under its face name from its own WOFF2 file", () => {
+  it("declares the texts' weights, each under its face name from a WOFF2 file per script, by the code points it holds", () => {
     expect(declared).toEqual(
-      usedWeights.map((weight) => ({
-        family: fontFace(weight),
-        src: webFontPath(weight),
-        format: 'woff2',
-      })),
+      usedWeights.flatMap((weight) =>
+        scripts.map((script) => ({
+          family: fontFace(weight),
+          src: webFontPath(weight, script),
+          format: 'woff2',
+          range: unicodeRange(script),
+        })),
+      ),
     );
     expect(html).not.toMatch(/\.ttf\b|truetype/);
   });
 
-  // The page draws its loading view (and its notice without scripts) before any script:
-  // the weights of those, and only those, are worth asking for ahead of the bundle.
-  it('preloads exactly the weights that its own views draw in', () => {
-    const pageSheets = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)]
-      .map((m) => (m[1] as string).replace(/@font-face\s*\{[^}]*\}/g, ''))
-      .join('\n');
-    const drawnIn = [...pageSheets.matchAll(/font-family:\s*['"]NanoSans-(\d00)['"]/g)].map((m) =>
+  it.each([
+    ['Thai letters, marks and digits', 'กำลังโหลดข้อมูล ๑๒๓', ['thai', 'latin']],
+    ['Latin letters, punctuation and space', 'PG Soft: Café №1 — “Spin”', ['latin']],
+    ['the dotted circle a Thai mark may sit on', '\u25CC\u0E31', ['thai']],
+  ])('gives every code point to one file alone: %s', (_what, text, want) => {
+    const found = [...text].map((char) =>
+      scripts.filter((script) =>
+        (SCRIPTS[script] as [number, number][]).some(
+          ([from, to]) => char.codePointAt(0)! >= from && char.codePointAt(0)! <= to,
+        ),
+      ),
+    );
+    for (const owners of found) expect(owners).toHaveLength(1);
+    expect([...new Set(found.flat())].sort()).toEqual([...want].sort());
+  });
+
+  // The page draws its loading view before any script: the files of its text, in the
+  // weights and scripts of that text, and only those, are worth asking for ahead of the
+  // bundle. (Its notice without scripts is no reason to: a page without scripts has time.)
+  it('preloads exactly the files that its loading view draws from', () => {
+    const sheet = /<style id="first-paint">([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    const weights = [...sheet.matchAll(/font-family:\s*['"]NanoSans-(\d00)['"]/g)].map((m) =>
       Number(m[1]),
     );
-    expect(drawnIn.length).toBeGreaterThan(0);
-    const preloads = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map(([tag]) => tag);
-    expect(preloads.map((tag) => /href="([^"]+)"/.exec(tag)?.[1])).toEqual(
-      [...new Set(drawnIn)].map(webFontPath),
+    const texts = [...sheet.matchAll(/content:\s*'([^']*)'/g)].map((m) => m[1] as string);
+    expect(weights.length).toBeGreaterThan(0);
+    expect(texts.join('')).toMatch(/[\u0E00-\u0E7F]/);
+    const files = new Set(
+      weights.flatMap((weight) =>
+        [...texts.join('')].map((char) => webFontPath(weight, scriptOf(char) as string)),
+      ),
     );
+    const preloads = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map(([tag]) => tag);
+    expect(preloads.map((tag) => /href="([^"]+)"/.exec(tag)?.[1])).toEqual([...files]);
     for (const tag of preloads) {
       // a preload the @font-face request cannot take (another mode or type) is fetched twice
       expect(tag).toMatch(/ as="font" type="font\/woff2" crossorigin /);
@@ -135,9 +170,12 @@ function build(site: Site, env: Record<string, string> = {}): string[] {
   return JSON.parse(out) as string[];
 }
 
-const faceOf = (site: Site, weight: number) =>
-  readWoff2(fs.readFileSync(path.join(site.outDir, webFontFile(weight))));
-const allFaces = usedWeights.map(webFontFile);
+const faceOf = (site: Site, weight: number, script: string) =>
+  readWoff2(fs.readFileSync(path.join(site.outDir, webFontFile(weight, script))));
+/** The files of `weights`, two per weight, in the order the build makes them. */
+const filesOf = (weights: readonly number[]) =>
+  weights.flatMap((weight) => scripts.map((script) => webFontFile(weight, script)));
+const allFaces = filesOf(usedWeights);
 
 describe("the web build's faces, made from the font package", () => {
   // the package's encoder as it loads here (its native addon, else WebAssembly), and its
@@ -146,19 +184,27 @@ describe("the web build's faces, made from the font package", () => {
     ['as the encoder loads', {}],
     ['with the WebAssembly encoder', { TTF2WOFF2_VERSION: 'wasm' }],
   ])(
-    "are WOFF2 files of the texts' weights alone, %s",
+    "are WOFF2 files of the texts' weights alone, a Latin and a Thai one each, %s",
     (_how, env) => {
       const site = newSite();
-      // an earlier build's faces: a TTF, a weight that no text uses
+      // an earlier build's faces: a TTF, a weight that no text uses, a weight whole
       fs.mkdirSync(site.outDir);
       fs.copyFileSync(packageTtf(400), path.join(site.outDir, 'NanoSans-400.ttf'));
       fs.writeFileSync(path.join(site.outDir, 'NanoSans-200.woff2'), 'old');
+      fs.writeFileSync(path.join(site.outDir, 'NanoSans-400.woff2'), 'old');
       expect(build(site, env)).toEqual(allFaces);
-      expect(fs.readdirSync(site.outDir).sort()).toEqual(allFaces);
+      expect(fs.readdirSync(site.outDir).sort()).toEqual([...allFaces].sort());
       for (const weight of usedWeights) {
-        const size = fs.statSync(path.join(site.outDir, webFontFile(weight))).size;
-        expect(faceOf(site, weight)).toEqual({ signature: 'wOF2', length: size, weight });
-        expect(size).toBeLessThan(fs.statSync(packageTtf(weight)).size * 0.6);
+        const ttf = fs.statSync(packageTtf(weight)).size;
+        const sizes = scripts.map((script) => {
+          const size = fs.statSync(path.join(site.outDir, webFontFile(weight, script))).size;
+          expect(faceOf(site, weight, script)).toEqual({ signature: 'wOF2', length: size, weight });
+          // each holds its own script's glyphs, not the whole face's
+          expect(size).toBeLessThan(ttf / 3);
+          return size;
+        });
+        // and together no more than the whole face took as one file
+        expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThan(ttf * 0.6);
       }
     },
     60000,
@@ -179,33 +225,33 @@ describe("the web build's faces, made from the font package", () => {
     };
     const stamp = (site: Site) => JSON.parse(fs.readFileSync(site.stampFile, 'utf8'));
 
-    it.each<[string, (site: Site) => void, FontWeight[], Partial<Record<FontWeight, number>>]>([
+    it.each<[string, (site: Site) => void, string[], Partial<Record<FontWeight, number>>]>([
       ['nothing changed', () => {}, [], {}],
       [
         // a new version of the package, here 400's file with other outlines: 700's
         'the font package brings a new TTF',
         (site) => fs.copyFileSync(packageTtf(700), path.join(site.sourceDir, '400.ttf')),
-        [400],
+        filesOf([400]),
         { 400: 700 },
       ],
       [
         'a face was deleted',
-        (site) => fs.rmSync(path.join(site.outDir, webFontFile(600))),
-        [600],
+        (site) => fs.rmSync(path.join(site.outDir, webFontFile(600, 'thai'))),
+        [webFontFile(600, 'thai')],
         {},
       ],
       [
         'a face was overwritten',
-        (site) => fs.writeFileSync(path.join(site.outDir, webFontFile(300)), 'not a face'),
-        [300],
+        (site) => fs.writeFileSync(path.join(site.outDir, webFontFile(300, 'latin')), 'not a face'),
+        [webFontFile(300, 'latin')],
         {},
       ],
-      ['the stamp is gone', (site) => fs.rmSync(site.stampFile), usedWeights, {}],
+      ['the stamp is gone', (site) => fs.rmSync(site.stampFile), allFaces, {}],
       [
-        'another version of the encoder made them',
+        'another version of the encoder or subsetter made them',
         (site) =>
           fs.writeFileSync(site.stampFile, JSON.stringify({ ...stamp(site), encoder: 'old' })),
-        usedWeights,
+        allFaces,
         {},
       ],
     ])(
@@ -221,18 +267,20 @@ describe("the web build's faces, made from the font package", () => {
               fs.statSync(path.join(site.outDir, name)).mtimeMs,
             ]);
         const before = new Map(mtimes());
-        expect(build(site)).toEqual(rebuilt.map(webFontFile));
+        expect(build(site)).toEqual(rebuilt);
         // the rest untouched on disk
         for (const [name, mtime] of mtimes()) {
-          if (!rebuilt.map(webFontFile).includes(name)) {
+          if (!rebuilt.includes(name)) {
             expect([name, mtime]).toEqual([name, before.get(name)]);
           }
         }
         for (const weight of usedWeights) {
-          expect(faceOf(site, weight)).toMatchObject({
-            signature: 'wOF2',
-            weight: weightOf[weight] ?? weight,
-          });
+          for (const script of scripts) {
+            expect(faceOf(site, weight, script)).toMatchObject({
+              signature: 'wOF2',
+              weight: weightOf[weight] ?? weight,
+            });
+          }
         }
         // and a build after that has nothing left to do
         expect(build(site)).toEqual([]);
