@@ -44,26 +44,45 @@ function printTable(header, rows) {
 }
 
 /**
- * Prints each goal, [what, measured, goal, digits = 2, sense = '≤'], with whether it is
- * met: the measured figure, rounded to `digits`, at most the goal ('≤') or at least it
- * ('≥'). A figure that could not be measured (NaN) meets no goal.
+ * Prints each goal, [what, measured, goal, digits = 2, sense = '≤', moonshot], with whether
+ * it is met: the measured figure at most the goal ('≤') or at least it ('≥'), both as
+ * printed (rounded to `digits`). A moonshot, where there is one, is a further goal in the
+ * same sense, printed beside it with whether it is met too. A figure that could not be
+ * measured (NaN) meets no goal.
  */
 function printGoals(goals) {
+  const rounded = (value, digits) => Number(value.toFixed(digits));
+  const meets = (value, goal, digits, sense) =>
+    sense === '≥'
+      ? rounded(value, digits) >= rounded(goal, digits)
+      : rounded(value, digits) <= rounded(goal, digits);
+  const withMoonshots = goals.some((goal) => goal[5] !== undefined);
   printTable(
     [
       ['goal', 62],
       ['measured', 10],
       ['goal', 8],
       ['met', 5],
+      ...(withMoonshots
+        ? [
+            ['moonshot', 10],
+            ['met', 5],
+          ]
+        : []),
     ],
-    goals.map(([what, value, goal, digits = 2, sense = '≤']) => {
-      const shown = Number(value.toFixed(digits));
-      const met = sense === '≥' ? shown >= goal : shown <= goal;
-      return [
+    goals.map(([what, value, goal, digits = 2, sense = '≤', moonshot]) => {
+      const row = [
         what.padEnd(62),
         value.toFixed(digits),
         `${sense} ${goal.toFixed(digits)}`,
-        met ? 'yes' : 'no',
+        meets(value, goal, digits, sense) ? 'yes' : 'no',
+      ];
+      if (!withMoonshots) return row;
+      if (moonshot === undefined) return [...row, '', ''];
+      return [
+        ...row,
+        `${sense} ${moonshot.toFixed(digits)}`,
+        meets(value, moonshot, digits, sense) ? 'yes' : 'no',
       ];
     }),
   );

@@ -496,13 +496,20 @@ async function measure(browser, temp, service, servers) {
   const flingName = `fling at ${FLING_SPEED} px/ms`;
   const burstName = `burst at ${big.burst.speed.toFixed(0)} px/ms`;
   const goals = [
-    ['Web: first card at 40 games ÷ blank export first content', firstRatio(40, BLANK), 3.0],
+    [
+      'Web: first card at 40 games ÷ blank export first content',
+      firstRatio(40, BLANK),
+      2.5,
+      2,
+      '≤',
+      2.0,
+    ],
     ['Web: first card at 10,000 games ÷ at 40', firstRatio(10000, 40), 1.3],
-    ['Web: gzipped JS ÷ blank export, 40 games', gzipOf(40) / gzipOf(BLANK), 2.5],
+    ['Web: gzipped JS ÷ blank export, 40 games', gzipOf(40) / gzipOf(BLANK), 2.3, 2, '≤', 2.0],
     [
       'Web: gzipped JS ÷ blank export, 10,000 games (= 40 games)',
       gzipOf(10000) / gzipOf(BLANK),
-      Math.min(2.5, gzipOf(40) / gzipOf(BLANK)),
+      Math.min(2.3, gzipOf(40) / gzipOf(BLANK)),
     ],
     ['Cards mounted at rest ÷ cards that fit, 10,000 games', big.restPerFit, 2.5],
     ['Cards mounted after a fast scroll ÷ cards that fit, 10,000', big.afterPerFit, 2.5],

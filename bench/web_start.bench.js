@@ -232,9 +232,17 @@ async function measure({ started, chromePath, tools, temp, service, servers }) {
   const of = (name, metric) => median(builds[name].runs.map((r) => r[metric]));
   console.log('');
   printGoals([
-    ['Web: Lighthouse mobile performance (gzip host, median of 3)', of(APP, 'score'), 95, 0, '≥'],
+    ['Web: Lighthouse mobile performance (gzip host, median of 3)', of(APP, 'score'), 97, 0, '≥'],
     ['Web: first contentful paint ÷ blank export', of(APP, 'FCP') / of(BLANK, 'FCP'), 1.3],
-    ['Web: largest contentful paint ÷ blank export', of(APP, 'LCP') / of(BLANK, 'LCP'), 1.6],
+    [
+      'Web: largest contentful paint ÷ blank export',
+      of(APP, 'LCP') / of(BLANK, 'LCP'),
+      1.8,
+      2,
+      '≤',
+      1.6,
+    ],
+    ['Web: total blocking time − blank export’s, ms', of(APP, 'TBT') - of(BLANK, 'TBT'), 50, 0],
   ]);
 
   // the app's run of the median score
