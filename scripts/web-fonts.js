@@ -14,10 +14,11 @@
 // stack and sit where the whole face puts them.
 //
 // A face is made again only when its TTF has changed (a new font package), its file in
-// public/fonts/ is missing or not the one last written, or the encoder or subsetter is
-// another version: a stamp beside the Expo project state (.expo/web-fonts.json) keeps the
-// hash of each face's source and output, so that an unchanged start costs a few hashes. It
-// can also be run by hand with `node scripts/web-fonts.js`.
+// public/fonts/ is missing or not the one last written, its script's code points are
+// others, or the encoder or subsetter is another version: a stamp beside the Expo project
+// state (.expo/web-fonts.json) keeps the hash of each face's source and output and its
+// code points, so that an unchanged start costs a few hashes. It can also be run by hand
+// with `node scripts/web-fonts.js`.
 const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -198,18 +199,20 @@ function buildWebFonts({
     for (const script of Object.keys(SCRIPTS)) {
       const name = webFontFile(weight, script);
       const target = path.join(outDir, name);
+      const range = unicodeRange(script);
       const known = faces[name];
       const current =
         known?.source === source &&
+        known.range === range &&
         fs.existsSync(target) &&
         sha256(fs.readFileSync(target)) === known.output;
       if (current) next.faces[name] = known;
-      else jobs.push({ name, source: ttfPath, script, target, hash: source });
+      else jobs.push({ name, source: ttfPath, script, target, hash: source, range });
     }
   }
   if (jobs.length > 0) makeFacesNow(jobs);
-  for (const { name, target, hash } of jobs) {
-    next.faces[name] = { source: hash, output: sha256(fs.readFileSync(target)) };
+  for (const { name, target, hash, range } of jobs) {
+    next.faces[name] = { source: hash, range, output: sha256(fs.readFileSync(target)) };
   }
   const kept = new Set(Object.keys(next.faces));
   for (const entry of fs.readdirSync(outDir, { withFileTypes: true })) {

@@ -246,6 +246,18 @@ describe("the web build's faces, made from the font package", () => {
         [webFontFile(300, 'latin')],
         {},
       ],
+      [
+        // a split of other code points (an earlier one): the files made for it are others
+        "a file was made for another script's code points",
+        (site) => {
+          const was = stamp(site);
+          const name = webFontFile(500, 'latin');
+          was.faces[name] = { ...was.faces[name], range: 'U+0-7F' };
+          fs.writeFileSync(site.stampFile, JSON.stringify(was));
+        },
+        [webFontFile(500, 'latin')],
+        {},
+      ],
       ['the stamp is gone', (site) => fs.rmSync(site.stampFile), allFaces, {}],
       [
         'another version of the encoder or subsetter made them',
