@@ -139,7 +139,12 @@ describeServed(`the export served by nginx from deploy/nginx.conf${SKIPPED}`, ()
   it.each([
     ['the bundle', bundle, /^application\/javascript|^text\/javascript/, HASHED_CACHE],
     ['the catalogue', catalogue, /^application\/octet-stream$/, HASHED_CACHE],
-    ['a face', () => '/fonts/NanoSans-400.woff2', /^font\/woff2$/, { 'Cache-Control': undefined }],
+    [
+      'a face',
+      () => '/fonts/NanoSans-400-thai.woff2',
+      /^font\/woff2$/,
+      { 'Cache-Control': undefined },
+    ],
     ['the icon', () => '/favicon.ico', /^image\//, { 'Cache-Control': undefined }],
   ])('%s comes as it is, with its type and headers', async (_, file, type, cache) => {
     const reply = await get(file());

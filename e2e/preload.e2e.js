@@ -105,12 +105,16 @@ describe("the web page's first requests", () => {
     expect(requests.filter((request) => isTemplate(request.url))).toEqual([
       { url: templateUrl(), type: 'other' },
     ]);
-    // ...and made no load of its own: the page's timing entries name the preloads alone
-    expect(loads.filter(([url]) => isCatalogue(url) || isLinks(url) || isTemplate(url))).toEqual([
-      [catalogue, 'link'],
-      [linksUrl(), 'link'],
-      [templateUrl(), 'link'],
-    ]);
+    // ...and made no load of its own: the page's timing entries name the preloads alone (in
+    // the order the replies ended, which is the network's)
+    const ours = loads.filter(([url]) => isCatalogue(url) || isLinks(url) || isTemplate(url));
+    expect(ours.sort()).toEqual(
+      [
+        [catalogue, 'link'],
+        [linksUrl(), 'link'],
+        [templateUrl(), 'link'],
+      ].sort(),
+    );
     // the app's lines as ever: catalogue (it prints nothing when it loads), links, template;
     // and no word from the browser of a preload that was not taken or did not match
     const service = process.env.E2E_SERVICE_ORIGIN;

@@ -116,7 +116,7 @@ describe("the web export's host files", () => {
       IMMUTABLE,
     ],
     ['the page by its name', '/index.html', NO_CACHE],
-    ['a face, named without a hash', '/fonts/NanoSans-400.woff2', {}],
+    ['a face, named without a hash', '/fonts/NanoSans-400-thai.woff2', {}],
     ['an icon', '/icons/icon-192.png', {}],
   ])('%s (%s) is its own file, with the headers of every answer', (_, at, cache) => {
     expect(rewriteOf(at)).toBeUndefined();
