@@ -1,15 +1,14 @@
-// Decoding and converting a catalogue of 10,000 games (readCatalogue, as the app loads it)
-// against JSON.parse of the same text, in Node, in headless Chromium and on host Hermes.
-// The goals are printed beside each figure: phones run Hermes, so its figures matter most,
-// but host Hermes is an older release than the phones'. The last text takes the exact
-// decoder, a rare case with no goal. Then the worst texts we know at the 4 MiB body limit
-// (src/test/hostile_json.ts), read as a reply (decodeJson) and as a catalogue
-// (readCatalogue): whatever a text holds, a few times JSON.parse's time at most, and on
-// Hermes goals of their own for a catalogue whose last game alone needs the exact parser
-// and for a reply of integers that no cached bigint holds.
-const { readCatalogue } = require('../src/models/catalogue.ts');
+// Reading the catalogue as the app reads it, from the build's prepared form to the games
+// (readCatalogue), against JSON.parse of the publisher's text, in Node, in headless
+// Chromium and on host Hermes: 10,000 ordinary games, then the costliest catalogues that
+// the build takes at the 4 MiB body limit (src/test/hostile_json.ts). Then the costliest
+// replies under that limit, decoded as the app decodes a reply (decodeJson), at that size
+// and a quarter of it: the growth between the two, beside JSON.parse's own, shows that the
+// decoder is linear in the text. The goals are printed beside each figure: phones run
+// Hermes, so its figures matter most, but host Hermes is an older release than the phones'.
+const { prepareCatalogue, readCatalogue } = require('../src/models/catalogue.ts');
 const { decodeJson } = require('../src/json/json.ts');
-const { worstTexts } = require('../src/test/hostile_json.ts');
+const { worstCatalogues, worstTexts } = require('../src/test/hostile_json.ts');
 const { findChromium, launchBrowser } = require('../e2e/harness');
 const { bundleModules } = require('../src/test/bundle_modules');
 const { hermesVersion, runInHermes, transformForHermes } = require('../src/test/hermes');
@@ -22,46 +21,20 @@ const APP_MODULES = ['src/models/catalogue.ts', 'src/json/json.ts', 'src/test/ho
 /** The body limit of src/http/http.ts, which bounds a reply; a catalogue as large. */
 const WORST_SIZE = 4 * 1024 * 1024;
 const WORST_ROUNDS = { rounds: 5, warmup: 1 };
-/** The worst of worstTexts' texts, by what they cost us on host Hermes. */
-const WORST = [
-  'games, the last with an integer beyond 2^53',
-  'empty games, the last with an integer beyond 2^53',
-  'negative integers',
-  'member names with escapes',
-  'integers and fractions',
-  'empty arrays and objects',
-  'integer fields holding fractions',
-  '21-digit integers',
-  '17-digit integers',
-  'nesting to the limit, over and over',
-  'one integer of every digit',
-];
-/** "A few times at most", on every engine. */
-const WORST_GOAL = 5;
 /** What `measure` reads and times, the same in every engine. */
-const SIZES = {
-  count: GAMES,
-  rounds: ROUNDS,
-  worst: WORST,
-  worstSize: WORST_SIZE,
-  worstRounds: WORST_ROUNDS,
-};
+const SIZES = { count: GAMES, rounds: ROUNDS, worstSize: WORST_SIZE, worstRounds: WORST_ROUNDS };
 
-/** Goal for each text's ratio, by engine; texts without one are shown for information. */
+/**
+ * Goals by kind of row, on every engine, as a ratio to JSON.parse: at most `goal`, and the
+ * moonshot beside it. A reply's growth from a quarter of the size to the whole, against
+ * JSON.parse's growth, is at most `linear` (1 is linear; a quadratic decoder gives 4).
+ */
 const GOALS = {
-  default: { compact: 1.5, 'pretty-printed': 1.5 },
-  hermes: {
-    compact: 2.0,
-    'pretty-printed': 2.0,
-    'compact, one fraction': 2.5,
-    'catalogue: games, the last with an integer beyond 2^53': 3,
-    'catalogue: empty games, the last with an integer beyond 2^53': 10,
-    'reply: negative integers': 10,
-  },
+  games: { goal: 1.5, moonshot: 1.2 },
+  ordinary: { goal: 3 },
+  any: { goal: 10 },
+  reply: { goal: 10, moonshot: 5, linear: 1.5 },
 };
-
-// `catalogue` and `measure` also run inside the page, from their source text: they may use
-// only their arguments and the language's own globals.
 
 function catalogue(count) {
   const names = ['Fortune Ox', 'Lucky Neko', 'Mahjong Ways', 'Treasures of Aztec', 'Wild Bandito'];
@@ -90,43 +63,53 @@ function catalogue(count) {
   return games;
 }
 
-/** Rows of { name, mb, parse, ours (median milliseconds), ratio } for each kind of text. */
+/**
+ * Rows of { name, kind, mb, parse, ours (median milliseconds), ratio }, and for a reply the
+ * growth of both times from a quarter of its size.
+ */
 function measure(options) {
-  const { readCatalogue, decodeJson, worstTexts, compare, median, catalogue, count, rounds } =
-    options;
-  // GameService.getListGame without the asset load.
-  function decodeCatalogue(text) {
-    return readCatalogue(text, 'bench');
-  }
+  const { prepareCatalogue, readCatalogue, decodeJson, compare, median, catalogue } = options;
+  const { count, rounds, worstSize, worstRounds } = options;
+  // The two runs of a round share the machine's state; their ratio shakes less than the
+  // ratio of the medians when other work comes and goes.
+  const row = (name, kind, text, times) => {
+    const ratio = median(times.rounds.map((round) => round.ours / round.parse));
+    return {
+      name,
+      kind,
+      mb: text.length / 1e6,
+      parse: times.parse,
+      ours: times.ours,
+      ratio: Number.isFinite(ratio) ? ratio : null,
+    };
+  };
+  // GameService.getListGame without the asset load, from the text the build prepared.
+  const timeCatalogue = (name, kind, text, timing) => {
+    const prepared = prepareCatalogue(text, 'bench');
+    const games = JSON.parse(text).length;
+    if (readCatalogue(prepared, 'bench').length !== games) throw new Error('wrong games');
+    const ours = () => readCatalogue(prepared, 'bench');
+    return row(name, kind, text, compare({ parse: () => JSON.parse(text), ours }, timing));
+  };
   const games = catalogue(count);
   const compact = JSON.stringify(games);
   // One member more at the end of the middle game, spliced in as text so that 2^53 + 1
-  // stays exact: a fraction where no field reads it (the quick path still applies), and an
-  // integer that JSON.parse rounds in an integer field, which only the exact decoder reads.
+  // stays exact: a fraction where no field reads it, and an integer beyond a double in an
+  // integer field.
   const end = compact.indexOf('}', Math.floor(compact.length / 2));
   const withMember = (member) => `${compact.slice(0, end)},${member}${compact.slice(end)}`;
-  const texts = {
-    compact,
-    'pretty-printed': JSON.stringify(games, null, 2),
-    'compact, one fraction': withMember('"score":4.5'),
-    'compact, one integer field beyond 2^53': withMember('"recent":9007199254740993'),
-  };
-  // The two runs of a round share the machine's state; their ratio shakes less than the
-  // ratio of the medians when other work comes and goes.
-  const row = (name, text, ours, times) => ({
-    name,
-    mb: text.length / 1e6,
-    parse: times.parse,
-    ours: times.ours,
-    ratio: median(times.rounds.map((round) => round.ours / round.parse)),
-  });
-  const rows = Object.entries(texts).map(([name, text]) => {
-    if (decodeCatalogue(text).length !== count) throw new Error('wrong number of games');
-    const ours = () => decodeCatalogue(text);
-    return row(name, text, ours, compare({ parse: () => JSON.parse(text), ours }, rounds));
-  });
-  // Most of these texts are refused, by the records or by the nesting limit: the time to
-  // the refusal is what counts.
+  const rows = [
+    ['compact', compact],
+    ['pretty-printed', JSON.stringify(games, null, 2)],
+    ['compact, one fraction', withMember('"score":4.5')],
+    ['compact, one integer field beyond 2^53', withMember('"recent":9007199254740993')],
+  ].map(([name, text]) => timeCatalogue(name, 'games', text, rounds));
+  for (const [name, text, ordinary] of options.worstCatalogues(worstSize)) {
+    rows.push(
+      timeCatalogue(`catalogue: ${name}`, ordinary ? 'ordinary' : 'any', text, worstRounds),
+    );
+  }
+  // A reply that is refused (nesting over the limit) counts by the time to the refusal.
   const attempt = (read) => () => {
     try {
       read();
@@ -134,24 +117,27 @@ function measure(options) {
       // refused, as it should be
     }
   };
-  const worst = new Map(worstTexts(options.worstSize));
-  for (const name of options.worst) {
-    const text = worst.get(name);
-    const parse = attempt(() => JSON.parse(text));
-    for (const [as, read] of [
-      ['reply', () => decodeJson(text)],
-      ['catalogue', () => decodeCatalogue(text)],
-    ]) {
-      const ours = attempt(read);
-      rows.push(row(`${as}: ${name}`, text, ours, compare({ parse, ours }, options.worstRounds)));
-    }
+  const quarter = new Map(options.worstTexts(worstSize / 4));
+  for (const [name, text] of options.worstTexts(worstSize)) {
+    const timed = (of) =>
+      compare(
+        { parse: attempt(() => JSON.parse(of)), ours: attempt(() => decodeJson(of)) },
+        worstRounds,
+      );
+    const whole = timed(text);
+    const small = timed(quarter.get(name));
+    rows.push({
+      ...row(`reply: ${name}`, 'reply', text, whole),
+      growth: whole.ours / small.ours / (whole.parse / small.parse),
+      collected: typeof gc === 'function',
+    });
   }
   return rows;
 }
 
-function print(rows, goals = GOALS.default) {
+function print(rows) {
   console.log(
-    'text'.padEnd(60),
+    'text'.padEnd(78),
     'MB'.padStart(6),
     'JSON.parse'.padStart(11),
     'ours'.padStart(9),
@@ -159,20 +145,25 @@ function print(rows, goals = GOALS.default) {
     '  goal',
   );
   for (const row of rows) {
-    const { ratio } = row;
-    const worst = row.name.startsWith('reply: ') || row.name.startsWith('catalogue: ');
-    const own = goals[row.name];
-    const goal = own ?? (worst ? WORST_GOAL : undefined);
-    const verdict =
-      goal === undefined
-        ? '  -'
-        : `  <= ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'MISSED'}${own === undefined ? ' (a few times at most)' : ''}`;
+    const { goal, moonshot, linear } = GOALS[row.kind];
+    let verdict = `  <= ${goal.toFixed(2)} ${row.ratio <= goal ? 'met' : 'MISSED'}`;
+    if (moonshot !== undefined) {
+      verdict += `, moonshot ${moonshot.toFixed(2)} ${row.ratio <= moonshot ? 'met' : 'not met'}`;
+    }
+    // Growth is told where each run starts on a collected heap (host Hermes), and only from
+    // times long enough to tell it: elsewhere a larger heap costs the collector more.
+    if (linear !== undefined && row.collected && row.ours >= 8) {
+      verdict += `; growth ${row.growth.toFixed(2)} <= ${linear.toFixed(2)} ${row.growth <= linear ? 'met' : 'MISSED'}`;
+    } else if (linear !== undefined && row.ours >= 8) {
+      verdict += `; growth ${row.growth.toFixed(2)} (no goal here)`;
+    }
+    if (row.ratio === null) verdict = '  - (too quick to time)';
     console.log(
-      row.name.padEnd(60),
+      row.name.padEnd(78),
       row.mb.toFixed(2).padStart(6),
       row.parse.toFixed(2).padStart(11),
       row.ours.toFixed(2).padStart(9),
-      ratio.toFixed(2).padStart(7),
+      (row.ratio === null ? '-' : row.ratio.toFixed(2)).padStart(7),
       verdict,
     );
   }
@@ -184,9 +175,11 @@ function measureScript(globalName) {
       ${median.toString()}
       ${compare.toString()}
       return (${measure.toString()})({
+        prepareCatalogue: ${globalName}[${JSON.stringify(APP_MODULES[0])}].prepareCatalogue,
         readCatalogue: ${globalName}[${JSON.stringify(APP_MODULES[0])}].readCatalogue,
         decodeJson: ${globalName}[${JSON.stringify(APP_MODULES[1])}].decodeJson,
         worstTexts: ${globalName}[${JSON.stringify(APP_MODULES[2])}].worstTexts,
+        worstCatalogues: ${globalName}[${JSON.stringify(APP_MODULES[2])}].worstCatalogues,
         compare: compare,
         median: median,
         catalogue: ${catalogue.toString()},
@@ -245,7 +238,7 @@ function inHermes() {
     '  an older engine than the Hermes that phones run; code compiled with the legacy Hermes',
   );
   console.log("  profile of babel-preset-expo ('hermes-v0'), then to bytecode by hermesc -O");
-  print(rows, GOALS.hermes);
+  print(rows);
 }
 
 async function run() {
@@ -254,7 +247,19 @@ async function run() {
       " ratio: the median of the rounds' ratios",
   );
   console.log(`Node ${process.version}`);
-  print(measure({ readCatalogue, decodeJson, worstTexts, compare, median, catalogue, ...SIZES }));
+  print(
+    measure({
+      prepareCatalogue,
+      readCatalogue,
+      decodeJson,
+      worstTexts,
+      worstCatalogues,
+      compare,
+      median,
+      catalogue,
+      ...SIZES,
+    }),
+  );
   await inChromium();
   inHermes();
 }

@@ -8,6 +8,7 @@ const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
+const { loadAppModule } = require('../scripts/app-modules');
 const { WEB_EXPORT_ENV, finishExport } = require('../scripts/export-web');
 
 const root = path.resolve(__dirname, '..');
@@ -430,15 +431,18 @@ async function firstGame(page) {
 
 /**
  * Serves `games` to `page` as its catalogue, in place of the one the export ships, for
- * every load of the page (reloads too). Each game is a shipped one with the given members
- * over it (`code: undefined` leaves the code out).
+ * every load of the page (reloads too), prepared as the build prepares a catalogue file.
+ * Each game is a shipped one with the given members over it (`code: undefined` leaves the
+ * code out).
  */
 function routeCatalogue(page, games) {
   const [shipped] = JSON.parse(
     fs.readFileSync(path.join(root, 'assets', 'json', 'pg.json'), 'utf8'),
   );
-  const body = JSON.stringify(
-    games.map((over, index) => ({ ...shipped, _id: `e2e-${index}`, ...over })),
+  const { prepareCatalogue } = loadAppModule(path.join(root, 'src', 'models', 'catalogue.ts'));
+  const body = prepareCatalogue(
+    JSON.stringify(games.map((over, index) => ({ ...shipped, _id: `e2e-${index}`, ...over }))),
+    'e2e catalogue',
   );
   return page.route(/\.catalogue(?:[?#]|$)/, (route) =>
     route.fulfill({ contentType: 'application/octet-stream', body }),

@@ -1,17 +1,17 @@
-// Prepares the catalogue file as an asset of its own, src/generated/pg.catalogue (the
-// exact bytes of the file), so that the app reads it as text at run time: a plain
-// `require` of a .json file would hand us an already-parsed object and lose integers
-// beyond 2^53 and 1 vs 1.0, and a text inside the JS would make the bundle grow with the
-// catalogue. Metro ships the ".catalogue" file as an asset (fetched beside the bundle on
-// the web, inside the app on phones). Metro and Jest both call this when they load their
-// configuration; it can also be run by hand with `node scripts/embed-assets.js`.
+// Prepares the catalogue file as an asset of its own, src/generated/pg.catalogue, which
+// ships in the file's place: Metro ships the ".catalogue" file as an asset (fetched beside
+// the bundle on the web, inside the app on phones), so that the app reads it as text at
+// run time, and a catalogue inside the JS would make the bundle grow with it. Metro and
+// Jest both call this when they load their configuration; it can also be run by hand with
+// `node scripts/embed-assets.js`.
 //
-// The catalogue is first read the way the app reads it, so that a file the app would
-// refuse stops the dev server, the export and the tests, with the element and member at
-// fault, instead of shipping and showing the maintenance notice. The reader holds its own
-// limits on every engine (nesting at most 256 levels deep, an integer literal too long for
-// 64 bits kept as text), so that this check in Node refuses what Hermes on a phone would:
-// scripts/embed_assets.test.ts reads the same hostile files on host Hermes and compares.
+// The publisher's file is read exactly (the app's JSON decoder and its records, in
+// src/models/catalogue.ts), so that a file the app could not use stops the dev server, the
+// export and the tests, with the element and member at fault, instead of shipping. What it
+// read is then written in the prepared form, which the app reads with JSON.parse alone,
+// without losing an integer beyond 2^53 or taking 1.0 for 1. The decoder holds its own
+// limits (nesting at most 256 levels deep, an integer literal too long for 64 bits kept
+// as text), so that this check refuses the same files in Node as on any engine.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -41,22 +41,20 @@ function label(file) {
 }
 
 /**
- * The catalogue file's text, exactly as it stands. Throws an Error naming the file and,
- * where it applies, the line and column, or the element index, the JSON member and what
- * it held, when the app could not read it.
+ * The catalogue file in the prepared form. Throws an Error naming the file and, where it
+ * applies, the line and column, or the element index, the JSON member and what it held,
+ * when the app could not use it.
  */
 function readCheckedCatalogue(file) {
-  const bytes = fs.readFileSync(file);
-  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
-  const { readCatalogue } = loadAppModule(path.join(root, 'src/models/catalogue.ts'));
+  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(fs.readFileSync(file));
+  const { prepareCatalogue } = loadAppModule(path.join(root, 'src/models/catalogue.ts'));
   try {
-    readCatalogue(text, label(file));
+    return Buffer.from(prepareCatalogue(text, label(file)));
   } catch (error) {
     throw new Error(
       `The catalogue does not load in the app, so it is not embedded: ${error.message}`,
     );
   }
-  return bytes;
 }
 
 function embedAssets() {

@@ -3,6 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { decodeJson } from '../src/json/json';
+import { readCatalogue } from '../src/models/catalogue';
+import { readList } from '../src/models/fields';
+import { Game } from '../src/models/game';
 import { MALFORMED_CATALOGUES } from '../src/test/cases/malformed_catalogues';
 import { hostileCatalogues } from '../src/test/hostile_json';
 import { describeOnHermes, runOnHermes } from '../src/test/on_hermes';
@@ -37,14 +41,17 @@ describe('the catalogue check when bundling', () => {
   );
 
   it.each([
-    ['an empty array', '[]'],
-    ['a file with a byte-order mark', '\ufeff[{"code":"23","hot":1}]\n'],
+    ['an empty array', '[]', '[]'],
+    ['a file with a byte-order mark', '\ufeff[{"code":"23","hot":1}]\n', '[{"code":"23","hot":1}]'],
     [
       'the sample catalogue fixture',
       fs.readFileSync(path.join(root, 'src/test/fixtures/catalogue.json'), 'utf8'),
+      undefined,
     ],
-  ])('passes %s on exactly as it stands', (_name, text) => {
-    expect(readCheckedCatalogue(catalogueFile(text)).equals(Buffer.from(text))).toBe(true);
+  ])('prepares %s, which the app reads as the games of the file', (_name, text, json) => {
+    const prepared = readCheckedCatalogue(catalogueFile(text)).toString('utf8');
+    const games = readList(decodeJson(json ?? text), 'file', Game.fromJson);
+    expect(readCatalogue(prepared, 'prepared')).toStrictEqual(games);
   });
 
   it('stops a run by hand with a non-zero exit and leaves the prepared file alone', () => {
@@ -86,32 +93,46 @@ describe('the catalogue check on texts that hurt a decoder', () => {
 
 // Where hermes-engine-cli's binary does not run, the test is skipped with the reason in its name.
 describeOnHermes('the catalogue check reads as the phones read', () => {
-  // The check runs the app's reader in Node; the phones run it on Hermes, whose JSON.parse
-  // and BigInt have limits of their own. The same files, read on host Hermes as built for
-  // the phones, must give the same games or the same message.
-  it('gives the same verdict and message on Hermes for every hostile file', () => {
+  // The check runs the app's exact reader in Node, and the phones read what it prepared
+  // on Hermes, whose JSON.parse and BigInt have limits of their own. On host Hermes, as
+  // built for the phones, the check must give the same verdict and message for every
+  // hostile file, and the phones' reading of what it prepared the same games.
+  it('gives the same verdict, message and games on Hermes for every hostile file', () => {
     const files = HOSTILE.map(([, text]) => catalogueFile(text));
     const read = (
-      readCatalogue: (text: string, where: string) => unknown[],
+      catalogue: {
+        prepareCatalogue: (text: string, where: string) => string;
+        readCatalogue: (text: string, where: string) => { toJson(): unknown }[];
+      },
       text: string,
       where: string,
     ) => {
+      let prepared;
       try {
-        return `${readCatalogue(text, where).length} games`;
+        prepared = catalogue.prepareCatalogue(text, where);
       } catch (error) {
         return String(error);
       }
+      return JSON.stringify(
+        catalogue.readCatalogue(prepared, where).map((game) => game.toJson()),
+        (_key, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value),
+      );
     };
     const onHermes = runOnHermes(
       ['src/models/catalogue.ts'],
       { read, files: HOSTILE.map(([, text], i) => [text, files[i]]) },
       `files.map(function (file) {
-        return read(appModules['src/models/catalogue.ts'].readCatalogue, file[0], file[1]);
+        return read(appModules['src/models/catalogue.ts'], file[0], file[1]);
       })`,
     ) as string[];
     const inTheCheck = files.map((file) => {
       const outcome = checkOutcome(file);
-      return outcome === 'embedded' ? '1 games' : outcome;
+      if (outcome !== 'embedded') return outcome;
+      return read(
+        { prepareCatalogue: () => readCheckedCatalogue(file).toString('utf8'), readCatalogue },
+        '',
+        file,
+      );
     });
     // The check's message is the reader's own, without its name for the kind of error.
     expect(onHermes.map((outcome) => outcome.replace(/^(Syntax|Type)Error: /, ''))).toEqual(

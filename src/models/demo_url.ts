@@ -1,22 +1,7 @@
-import { onHermes } from '@/platform/engine';
 import type { JsonObject } from '@/json/json';
-import {
-  DECODED_MEMBERS,
-  text,
-  wrongField,
-  writeFields,
-  type AllFieldValues,
-  type FieldValues,
-  type MemberReader,
-  type Members,
-  type Writable,
-} from './fields';
+import { readFields, storeFields, text, writeFields, type FieldValues } from './fields';
 
-/**
- * Fields in declaration order, which is also the key order of `toJson`; the one place they are
- * declared. A field added here must also be stored by the constructor and read by
- * `readDemoUrl` below, one line each: the compiler refuses the reader until it is.
- */
+/** Fields in declaration order, which is also the key order of `toJson`; declared only here. */
 export const DEMO_URL_FIELDS = [
   text('message'),
   // an address holding "CODEX" where a game's code belongs
@@ -31,35 +16,15 @@ export type DemoUrlFields = FieldValues<typeof DEMO_URL_FIELDS>;
 export interface DemoUrl extends DemoUrlFields {}
 export class DemoUrl {
   constructor(fields: DemoUrlFields = {}) {
-    // Every field, in table order, so that every reply has the same members.
-    const self: Writable<DemoUrlFields> = this;
-    self.message = fields.message;
-    self.url = fields.url;
+    storeFields(this, fields, DEMO_URL_FIELDS);
   }
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): DemoUrl {
-    try {
-      return readDemoUrl(json, DECODED_MEMBERS);
-    } catch (error) {
-      throw wrongField(error, 'DemoUrl', DEMO_URL_FIELDS, json);
-    }
+    return new DemoUrl(readFields(json, DEMO_URL_FIELDS, 'DemoUrl'));
   }
 
   toJson(): JsonObject {
     return writeFields(this, DEMO_URL_FIELDS);
   }
-}
-
-/** The DemoUrl of a JSON object, its members read by `read` (see fields.ts for the pattern). */
-function readDemoUrl<V>(json: Members<typeof DEMO_URL_FIELDS, V>, read: MemberReader<V>): DemoUrl {
-  const message = json.message;
-  const url = json.url;
-  const values: AllFieldValues<typeof DEMO_URL_FIELDS> = {
-    message: typeof message === 'string' ? message : read.text(message),
-    url: typeof url === 'string' ? url : read.text(url),
-  };
-  return onHermes
-    ? (Object.setPrototypeOf(values, DemoUrl.prototype) as DemoUrl)
-    : new DemoUrl(values);
 }

@@ -1,25 +1,23 @@
+import { SMALL_BIGINTS, type JsonObject } from '@/json/json';
 import { onHermes } from '@/platform/engine';
-import type { JsonObject, PlainJsonObject } from '@/json/json';
 import {
-  DECODED_MEMBERS,
-  hasNoMembers,
   integer,
-  integerKeys,
-  PLAIN_MEMBERS,
+  readFields,
+  NOT_PREPARED,
+  rowInteger,
+  rowText,
   text,
-  wrongField,
   writeFields,
+  writeRow,
   type AllFieldValues,
   type FieldValues,
-  type MemberReader,
-  type Members,
   type Writable,
 } from './fields';
 
 /**
- * Fields in declaration order, which is also the key order of `toJson`; the one place they are
- * declared. A field added here must also be stored by the constructor and read by `readGame`
- * below, one line each: the compiler refuses the reader until it is.
+ * Fields in declaration order, which is also the key order of `toJson` and of the prepared
+ * catalogue's rows; declared only here. The constructor stores each by hand and
+ * `Game.fromRow` reads each by hand, one line each.
  */
 export const GAME_FIELDS = [
   text('id', '_id'),
@@ -45,16 +43,14 @@ export const GAME_FIELDS = [
 
 export type GameFields = FieldValues<typeof GAME_FIELDS>;
 
-/** The members whose numbers `Game.fromPlainJson` turns into integers. */
-export const GAME_INTEGER_KEYS: readonly string[] = integerKeys(GAME_FIELDS);
-
 /** One game of the catalogue. Immutable; every field may be absent. */
 // The class's members are its fields, from the table: the interface merges them in.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Game extends GameFields {}
 export class Game {
   constructor(fields: GameFields = {}) {
-    // Every field, in table order, so that every game has the same members.
+    // By hand, in table order: V8 runs named stores many times faster than a loop over the
+    // table, and makes every game of the catalogue here (see `fromRow`).
     const self: Writable<GameFields> = this;
     self.id = fields.id;
     self.type = fields.type;
@@ -76,79 +72,71 @@ export class Game {
 
   /** Throws a TypeError when a member has the wrong JSON type. */
   static fromJson(json: JsonObject): Game {
-    try {
-      return readGame(json, DECODED_MEMBERS);
-    } catch (error) {
-      throw wrongField(error, 'Game', GAME_FIELDS, json);
-    }
+    return new Game(readFields(json, GAME_FIELDS, 'Game'));
   }
 
   /**
-   * The game of an object from `JSON.parse`, for a text whose `GAME_INTEGER_KEYS` hold no
-   * number with a fraction or an exponent. Throws, with no message worth showing, for
-   * anything `fromJson` would refuse and for an integer beyond 2^53 - 1, which only the exact
-   * decoder reads right.
+   * The game of a row of the prepared catalogue (`toRow`'s form) from `JSON.parse`; throws
+   * NOT_PREPARED for anything `toRow` does not write. The build read every value as
+   * `fromJson` does: each is only checked for its kind, in line (on Hermes a call costs
+   * more than `JSON.parse` spends on a value). Hermes makes a literal of known shape in one
+   * step, so there the literal itself becomes the game; V8 sets a prototype slowly, so
+   * there the constructor copies it.
    */
-  static fromPlainJson(json: PlainJsonObject): Game {
-    // An object with no members ("{}") gives the game with no fields, the same one every
-    // time (games are immutable): looking for a first member costs less than reading all.
-    if (json._id === undefined && hasNoMembers(json)) return NO_FIELDS;
-    return readGame(json, PLAIN_MEMBERS);
-  }
-
-  /**
-   * The same for a text where a number in those members may have had a fraction or an
-   * exponent: such a member holding a number throws too.
-   */
-  static fromPlainJsonWithoutIntegers(json: PlainJsonObject): Game {
-    return readGame(json, DECODED_MEMBERS);
+  static fromRow(row: readonly unknown[]): Game {
+    const mask = row[0] as number;
+    if ((mask & 0xffff) !== mask) throw NOT_PREPARED;
+    const small = SMALL_BIGINTS;
+    let k = 1;
+    let v: unknown;
+    // Each field is the next value of the row where its bit of the mask is set, in table order.
+    const values: AllFieldValues<typeof GAME_FIELDS> = {
+      id: mask & 0x1 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+      type: mask & 0x2 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+      category: mask & 0x4 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+      code: mask & 0x8 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+      img: mask & 0x10 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+      language: mask & 0x20 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+      nameTh: mask & 0x40 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+      nameEn: mask & 0x80 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+      rating:
+        mask & 0x100
+          ? ((typeof (v = row[k++]) === 'number' ? small[v] : undefined) ?? rowInteger(v))
+          : undefined,
+      freespin:
+        mask & 0x200
+          ? ((typeof (v = row[k++]) === 'number' ? small[v] : undefined) ?? rowInteger(v))
+          : undefined,
+      hot:
+        mask & 0x400
+          ? ((typeof (v = row[k++]) === 'number' ? small[v] : undefined) ?? rowInteger(v))
+          : undefined,
+      isNew:
+        mask & 0x800
+          ? ((typeof (v = row[k++]) === 'number' ? small[v] : undefined) ?? rowInteger(v))
+          : undefined,
+      favourite:
+        mask & 0x1000
+          ? ((typeof (v = row[k++]) === 'number' ? small[v] : undefined) ?? rowInteger(v))
+          : undefined,
+      recent:
+        mask & 0x2000
+          ? ((typeof (v = row[k++]) === 'number' ? small[v] : undefined) ?? rowInteger(v))
+          : undefined,
+      launching: mask & 0x4000 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+      categoryName:
+        mask & 0x8000 ? (typeof (v = row[k++]) === 'string' ? v : rowText(v)) : undefined,
+    };
+    if (k !== row.length) throw NOT_PREPARED;
+    return onHermes ? (Object.setPrototypeOf(values, Game.prototype) as Game) : new Game(values);
   }
 
   toJson(): JsonObject {
     return writeFields(this, GAME_FIELDS);
   }
-}
 
-const NO_FIELDS = new Game();
-
-/** The Game of a JSON object, its members read by `read` (see fields.ts for the pattern). */
-function readGame<V>(json: Members<typeof GAME_FIELDS, V>, read: MemberReader<V>): Game {
-  const small = read.smallIntegers;
-  const id = json._id;
-  const type = json.type;
-  const category = json.category;
-  const code = json.code;
-  const img = json.img;
-  const language = json.language;
-  const nameTh = json.nameTh;
-  const nameEn = json.nameEn;
-  const rating = json.rating;
-  const freespin = json.freespin;
-  const hot = json.hot;
-  const isNew = json.new;
-  const favourite = json.favourite;
-  const recent = json.recent;
-  const launching = json.launching;
-  const categoryName = json.categoryName;
-  const values: AllFieldValues<typeof GAME_FIELDS> = {
-    id: typeof id === 'string' ? id : read.text(id),
-    type: typeof type === 'string' ? type : read.text(type),
-    category: typeof category === 'string' ? category : read.text(category),
-    code: typeof code === 'string' ? code : read.text(code),
-    img: typeof img === 'string' ? img : read.text(img),
-    language: typeof language === 'string' ? language : read.text(language),
-    nameTh: typeof nameTh === 'string' ? nameTh : read.text(nameTh),
-    nameEn: typeof nameEn === 'string' ? nameEn : read.text(nameEn),
-    rating: (typeof rating === 'number' ? small[rating] : undefined) ?? read.integer(rating),
-    freespin:
-      (typeof freespin === 'number' ? small[freespin] : undefined) ?? read.integer(freespin),
-    hot: (typeof hot === 'number' ? small[hot] : undefined) ?? read.integer(hot),
-    isNew: (typeof isNew === 'number' ? small[isNew] : undefined) ?? read.integer(isNew),
-    favourite:
-      (typeof favourite === 'number' ? small[favourite] : undefined) ?? read.integer(favourite),
-    recent: (typeof recent === 'number' ? small[recent] : undefined) ?? read.integer(recent),
-    launching: typeof launching === 'string' ? launching : read.text(launching),
-    categoryName: typeof categoryName === 'string' ? categoryName : read.text(categoryName),
-  };
-  return onHermes ? (Object.setPrototypeOf(values, Game.prototype) as Game) : new Game(values);
+  /** The game as a row of the prepared catalogue (see `writeRow`). */
+  toRow(): (number | string | boolean)[] {
+    return writeRow(this, GAME_FIELDS);
+  }
 }

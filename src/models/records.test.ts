@@ -1,11 +1,9 @@
-import { decodeJson, encodeJson, type JsonObject, FractionScan } from '@/json/json';
-import { ArrayRuns } from '@/json/json_runs';
-import { CatalogueReading, readCatalogue, readCatalogueInTurns } from './catalogue';
+import { decodeJson, encodeJson, type JsonObject } from '@/json/json';
+import { prepareCatalogue, readCatalogue, readCatalogueInTurns } from './catalogue';
 import { DemoUrl } from './demo_url';
 import { readList } from './fields';
 import { Game } from './game';
 import { LinkReg } from './link';
-import { FRACTION_SCANS } from '@/test/cases/fraction_scans';
 import { MALFORMED_CATALOGUES } from '@/test/cases/malformed_catalogues';
 import { describeOnHermes, runOnHermes } from '@/test/on_hermes';
 import { outcomeOf } from '@/test/outcome';
@@ -340,26 +338,19 @@ describe('each record reads every field from its own member, of its own kind', (
       const written = record.toJson();
       expect(Object.keys(written).filter((other) => written[other] !== null)).toEqual([key]);
       expect(encodeJson(written[key] ?? null)).toBe(literal);
-      // The same through the quick path, which reads JSON.parse's numbers.
-      if (name === 'Game') expect(readQuickly(`[${json}]`)).toStrictEqual([record]);
+      // The same through the prepared catalogue, which JSON.parse reads.
+      if (name === 'Game') expect(throughTheBuild(`[${json}]`)).toStrictEqual([record]);
     }
     expect(accepted).toHaveLength(1);
   });
 });
 
 /**
- * The games when every one of them came from `JSON.parse`'s values by the quick path, in
- * runs of 200 as the app reads them; null when any needed the exact parser's values or
- * the text is refused.
+ * The games as the app reads them from what the build prepared of `text`, or the error's
+ * message (the build's, or the app's). `runChars` 1 puts each game on a run of its own.
  */
-function readQuickly(text: string, scan?: FractionScan): Game[] | null {
-  const reading = new CatalogueReading(text, 'pg.json', scan);
-  try {
-    while (reading.next(200));
-  } catch {
-    return null;
-  }
-  return reading.exactly === 0 ? reading.games : null;
+function throughTheBuild(text: string, runChars?: number): Game[] | string {
+  return outcomeOf(() => readCatalogue(prepareCatalogue(text, 'pg.json', runChars), 'pg.json'));
 }
 
 /** The games, or the error's message, as the exact decoder and `Game.fromJson` give them. */
@@ -370,28 +361,24 @@ function exactly(text: string): Game[] | string {
 const INT64 = 'must be a JSON integer within the 64-bit signed range';
 
 /**
- * Catalogues that show the decoder exact: each says whether the quick path (JSON.parse and
- * the plain reader) may answer; when it may not, the exact decoder does, and either way the
- * answer is the exact one.
+ * Catalogues that show the reading exact: integers at and beyond 2^53 and 64 bits, 1.0 and
+ * 1e3 where an integer belongs, look-alikes in strings and in members no field reads.
  */
-const EXACTNESS_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = [
+const EXACTNESS_CASES: [string, string, Game[] | string][] = [
   [
     'safe integers at ±(2^53 - 1)',
     '[{"rating":9007199254740991,"recent":-9007199254740991}]',
-    'quick',
     [new Game({ rating: big('9007199254740991'), recent: big('-9007199254740991') })],
   ],
   [
     '±2^53, which may be rounded',
     '[{"rating":9007199254740992,"recent":-9007199254740992}]',
-    'exact',
     [new Game({ rating: big('9007199254740992'), recent: big('-9007199254740992') })],
   ],
-  ['2^53 + 1', '[{"hot":9007199254740993}]', 'exact', [new Game({ hot: big('9007199254740993') })]],
+  ['2^53 + 1', '[{"hot":9007199254740993}]', [new Game({ hot: big('9007199254740993') })]],
   [
     '2^63 - 1 and -2^63',
     '[{"favourite":9223372036854775807,"recent":-9223372036854775808}]',
-    'exact',
     [
       new Game({
         favourite: big('9223372036854775807'),
@@ -402,211 +389,245 @@ const EXACTNESS_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = 
   [
     '2^63',
     '[{"rating":9223372036854775808}]',
-    'exact',
     `TypeError: pg.json[0]: Game.rating (JSON member "rating") ${INT64}, got the integer 9223372036854775808`,
   ],
   [
     '-2^63 - 1',
     '[{"code":"a"},{"recent":-9223372036854775809}]',
-    'exact',
     `TypeError: pg.json[1]: Game.recent (JSON member "recent") ${INT64}, got the integer -9223372036854775809`,
   ],
-  ['-0', '[{"new":-0,"hot":0}]', 'quick', [new Game({ hot: big('0'), isNew: big('0') })]],
+  ['-0', '[{"new":-0,"hot":0}]', [new Game({ hot: big('0'), isNew: big('0') })]],
   [
     '1.0',
     '[{"new":1.0}]',
-    'exact',
     `TypeError: pg.json[0]: Game.isNew (JSON member "new") ${INT64}, got a number with a fraction or exponent`,
   ],
   [
     '1e3',
     '[{"hot":1e3}]',
-    'exact',
     `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
   ],
   [
     '1E+2',
     '[{"code":"a", "freespin" : 1E+2}]',
-    'exact',
     `TypeError: pg.json[0]: Game.freespin (JSON member "freespin") ${INT64}, got a number with a fraction or exponent`,
   ],
   [
     'a fraction in a text member',
     '[{"code":2.5}]',
-    'exact',
     'TypeError: pg.json[0]: Game.code (JSON member "code") must be a JSON string, got a number with a fraction or exponent',
   ],
   [
     'an integer beyond 2^53 in a text member, named with every digit',
     '[{"_id":9007199254740993}]',
-    'exact',
     'TypeError: pg.json[0]: Game.id (JSON member "_id") must be a JSON string, got the integer 9007199254740993',
   ],
   [
     'one fraction and one large integer in members no field reads',
     '[{"code":"a","score":4.5},{"code":"b","big":9007199254740993,"w":[1e400]}]',
-    'quick',
     [new Game({ code: 'a' }), new Game({ code: 'b' })],
   ],
   [
     'fractions in nested values named like integer fields',
     '[{"code":"a","extra":{"hot":1e3,"new":[1.5]}}]',
-    'quick',
     [new Game({ code: 'a' })],
   ],
   [
     'a string that looks like a fractional member',
     '[{"nameEn":"\\"hot\\":1.5","hot":1}]',
-    'exact',
     [new Game({ nameEn: '"hot":1.5', hot: big('1') })],
   ],
   [
     'a string with a fraction after a colon',
     '[{"nameEn":"hot: 1.0","hot":1}]',
-    'quick',
     [new Game({ nameEn: 'hot: 1.0', hot: big('1') })],
   ],
   [
     'a member name spelt with an escape',
     '[{"h\\u006ft":1.0}]',
-    'exact',
     `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
   ],
-  [
-    'duplicate members, the fraction first',
-    '[{"hot":1.5,"hot":2}]',
-    'exact',
-    [new Game({ hot: big('2') })],
-  ],
+  ['duplicate members, the fraction first', '[{"hot":1.5,"hot":2}]', [new Game({ hot: big('2') })]],
   [
     'an integer of 21 characters in an integer field',
     '[{"hot":-12345678901234567890}]',
-    'exact',
     `TypeError: pg.json[0]: Game.hot (JSON member "hot") ${INT64}, got the integer -12345678901234567890`,
   ],
   [
     'an integer of 100,000 digits in an integer field, named short',
     `[{"code":"a"},{"rating":${'9'.repeat(100_000)}}]`,
-    'exact',
     `TypeError: pg.json[1]: Game.rating (JSON member "rating") ${INT64}, got the integer ${'9'.repeat(20)}… (100000 digits)`,
   ],
   [
     'an integer of 100,000 digits in a text member',
     `[{"code":-${'1'.repeat(100_000)}}]`,
-    'exact',
     `TypeError: pg.json[0]: Game.code (JSON member "code") must be a JSON string, got the integer -${'1'.repeat(19)}… (100000 digits)`,
   ],
   [
     'integers of 21 characters and of 100,000 digits in members no field reads',
     `[{"code":"a","x":123456789012345678901},{"y":[-${'7'.repeat(100_000)}]}]`,
-    'quick',
     [new Game({ code: 'a' }), new Game()],
   ],
   [
     'the same beside a fraction in an integer field of another game',
     `[{"code":"a","x":123456789012345678901,"y":[-${'7'.repeat(100_000)}]},{"hot":0.5}]`,
-    'exact',
     `TypeError: pg.json[1]: Game.hot (JSON member "hot") ${INT64}, got a number with a fraction or exponent`,
   ],
   [
     'a pretty-printed catalogue with a fraction elsewhere',
     JSON.stringify([{ code: 'a', hot: 1, score: 0.25 }, { code: 'b' }], null, 2),
-    'quick',
     [new Game({ code: 'a', hot: big('1') }), new Game({ code: 'b' })],
   ],
 ];
 
-/**
- * Catalogues nested at and over the decoder's limit, where no field reads: within it the
- * quick path answers, beyond it only the exact decoder, with the limit's error.
- */
-const NESTING_CASES: [string, string, 'quick' | 'exact', Game[] | string][] = [
+/** Catalogues nested at and over the decoder's limit, mostly where no field reads. */
+const NESTING_CASES: [string, string, Game[] | string][] = [
   [
     'nesting at the limit in a member no field reads',
     `[{"code":"a","x":${'['.repeat(254)}${']'.repeat(254)}}]`,
-    'quick',
     [new Game({ code: 'a' })],
   ],
   [
     'nesting over the limit in a member no field reads',
     `[{"code":"a","x":${'['.repeat(255)}${']'.repeat(255)}}]`,
-    'exact',
     'SyntaxError: pg.json: Nesting deeper than 256 arrays and objects in JSON at position 271 (line 1, column 272)',
   ],
   [
     'more brackets than the limit, in strings only',
     `[{"code":"${'['.repeat(300)}","nameEn":"${'{'.repeat(300)}"}]`,
-    'quick',
     [new Game({ code: '['.repeat(300), nameEn: '{'.repeat(300) })],
   ],
   [
     'more containers than the limit, each of them shallow',
     `[${new Array(300).fill('{"code":"a","x":[[1]]}').join(',')}]`,
-    'quick',
     new Array(300).fill(new Game({ code: 'a' })),
   ],
   [
     'the limit reached once among many shallow containers',
     `[${new Array(300).fill('{"x":[1]}').join(',')},{"x":${'['.repeat(254)}${']'.repeat(254)}}]`,
-    'quick',
     new Array(301).fill(new Game()),
   ],
   [
     'the limit passed once among many shallow containers',
     `[${new Array(300).fill('{"x":[1]}').join(',')},{"x":${'['.repeat(255)}${']'.repeat(255)}}]`,
-    'exact',
     'SyntaxError: pg.json: Nesting deeper than 256 arrays and objects in JSON at position 3260 (line 1, column 3261)',
   ],
   [
     'nesting over the limit in a text member',
     `[{"code":${'{"a":'.repeat(255)}1${'}'.repeat(255)}}]`,
-    'exact',
     'SyntaxError: pg.json: Nesting deeper than 256 arrays and objects in JSON at position 1279 (line 1, column 1280)',
   ],
 ];
 
-describe('readCatalogue on a file the app cannot read', () => {
+describe('prepareCatalogue on a file the app cannot use', () => {
   it.each(MALFORMED_CATALOGUES)('%s', (_name, text, kind, place) => {
-    expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toBe(`${kind}: pg.json${place}`);
+    expect(outcomeOf(() => prepareCatalogue(text, 'pg.json'))).toBe(`${kind}: pg.json${place}`);
   });
 });
 
-describe.each(FRACTION_SCANS)('readCatalogue, searching with %s', (_name, scan) => {
-  it.each(EXACTNESS_CASES)('%s', (_case, text, path, expected) => {
-    const quick = readQuickly(text, scan);
-    if (path === 'quick') expect(quick).toStrictEqual(expected);
-    else expect(quick).toBeNull();
+describe('readCatalogue, from what the build prepared', () => {
+  // The app reads what the build prepared with JSON.parse alone: it must give exactly what
+  // the exact decoder and the records give the publisher's file, error or games.
+  it.each(EXACTNESS_CASES)('%s', (_case, text, expected) => {
     expect(exactly(text)).toStrictEqual(expected);
-    expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
+    expect(throughTheBuild(text)).toStrictEqual(expected);
   });
 
-  it.each(NESTING_CASES)('%s', (_case, text, path, expected) => {
-    const quick = readQuickly(text, scan);
-    if (path === 'quick') expect(quick).toStrictEqual(expected);
-    else expect(quick).toBeNull();
-    expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
+  it.each(NESTING_CASES)('%s', (_case, text, expected) => {
+    expect(throughTheBuild(text)).toStrictEqual(expected);
   });
 
-  it('gives the exact answer on generated catalogues, mostly by the quick path', () => {
+  it('gives the exact answer on generated catalogues', () => {
     const random = seededRandom(20250214);
-    let quickly = 0;
     for (let round = 0; round < 400; round++) {
       const text = generateCatalogue(random);
-      const expected = exactly(text);
-      const quick = readQuickly(text, scan);
-      if (quick !== null) {
-        quickly++;
-        expect(quick).toStrictEqual(expected);
-      }
-      expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toStrictEqual(expected);
+      expect(throughTheBuild(text)).toStrictEqual(exactly(text));
     }
-    expect(quickly).toBeGreaterThan(150);
+  });
+
+  it('gives new records on every call, in file order', () => {
+    const prepared = prepareCatalogue('[{"code":"b"},{},{"code":"a"},{}]', 'pg.json');
+    const first = readCatalogue(prepared, 'pg.json');
+    const second = readCatalogue(prepared, 'pg.json');
+    expect(second).toStrictEqual([
+      new Game({ code: 'b' }),
+      new Game(),
+      new Game({ code: 'a' }),
+      new Game(),
+    ]);
+    expect(second).toStrictEqual(first);
+    expect(second.filter((game, i) => game === first[i])).toEqual([]);
+  });
+
+  it("keeps each field in its own place, at the ends of each kind's range", () => {
+    const game = new Game({
+      id: 'i',
+      type: 't',
+      category: '',
+      code: 'c"\\\n',
+      img: '/x.png',
+      language: 'th',
+      nameTh: 'เกม',
+      nameEn: '\u{1f3b0}',
+      rating: big('-9223372036854775808'),
+      freespin: big('9223372036854775807'),
+      hot: big('9007199254740991'),
+      isNew: big('-9007199254740992'),
+      favourite: big('1023'),
+      recent: big('-1'),
+      launching: 'l',
+      categoryName: 'n',
+    });
+    const text = `[${encodeJson(game.toJson())},${encodeJson(new Game({ recent: big('0') }).toJson())}]`;
+    expect(throughTheBuild(text)).toStrictEqual([game, new Game({ recent: big('0') })]);
+  });
+});
+
+/** The header line of the prepared form, as the build writes it. */
+const HEADER = prepareCatalogue('[]', 'pg.json');
+
+describe('readCatalogue on a text that the build did not prepare', () => {
+  // Every fault is the one format error, naming the file and the line: the app never reads
+  // the publisher's file, nor any row that the build does not write.
+  const notPrepared = (line: number) =>
+    `SyntaxError: pg.json: line ${line} is not in the form that the build prepares the catalogue in`;
+  it.each<[string, string, number]>([
+    ['an empty text', '', 1],
+    ["the publisher's file itself", '[{"code":"a","hot":1}]\n', 1],
+    ['a header of other fields', HEADER.replace('"recent",', '') + '[[0]]\n', 1],
+    ['a run that is not JSON', `${HEADER}[[0]\n`, 2],
+    ['a run that is no array', `${HEADER}{"0":[0]}\n`, 2],
+    ['a run without its line break', `${HEADER}[[0]]`, 2],
+    ['a fault in the second run', `${HEADER}[[0]]\n[[0],7]\n`, 3],
+    ['a row that is null', `${HEADER}[null]\n`, 2],
+    ['a mask that is text', `${HEADER}[["8","a"]]\n`, 2],
+    ['a mask beyond the fields', `${HEADER}[[65536]]\n`, 2],
+    ['a mask with a fraction', `${HEADER}[[8.5,"a"]]\n`, 2],
+    ['a negative mask', `${HEADER}[[-1]]\n`, 2],
+    ['a row with a value too many', `${HEADER}[[8,"a","b"]]\n`, 2],
+    ['a row with a value too few', `${HEADER}[[24,"a"]]\n`, 2],
+    ['a number in a text field', `${HEADER}[[8,5]]\n`, 2],
+    ['null in a text field', `${HEADER}[[8,null]]\n`, 2],
+    ['a fraction in an integer field', `${HEADER}[[1024,1.5]]\n`, 2],
+    ['a number beyond 2^53 in an integer field', `${HEADER}[[1024,9007199254740994]]\n`, 2],
+    ['the text of a small integer in an integer field', `${HEADER}[[1024,"5"]]\n`, 2],
+    ['the text of an integer beyond 64 bits', `${HEADER}[[1024,"9223372036854775808"]]\n`, 2],
+    ['text that is no integer in an integer field', `${HEADER}[[1024,"9007199254740993x"]]\n`, 2],
+    ['true in an integer field', `${HEADER}[[1024,true]]\n`, 2],
+  ])('refuses %s', (_name, text, line) => {
+    expect(outcomeOf(() => readCatalogue(text, 'pg.json'))).toBe(notPrepared(line));
+  });
+
+  it('reads the text of an integer beyond 2^53 in an integer field, as the build writes it', () => {
+    expect(readCatalogue(`${HEADER}[[1024,"-9007199254740993"]]\n`, 'pg.json')).toStrictEqual([
+      new Game({ hot: big('-9007199254740993') }),
+    ]);
   });
 });
 
 /**
- * Texts whose cuts between runs fall where a careless cutter would go wrong: commas,
- * brackets, braces and escaped quotes inside strings, empty places, text after the list.
+ * Texts of awkward shape for a reader that reads in pieces: commas, brackets, braces,
+ * escaped quotes and line breaks inside strings, empty places, text after the list.
  */
 const CUT_CASES: [string, string][] = [
   ['commas and closers inside strings', '[{"code":"a,b"},{"code":"]},{"},{"code":"[{"}]'],
@@ -634,12 +655,10 @@ const CUT_CASES: [string, string][] = [
 ];
 
 describe('readCatalogueInTurns', () => {
-  /** The outcome in runs of `runLength` games with a pause after each, and the pauses. */
-  async function inTurns(text: string, runLength: number) {
+  /** The outcome of the prepared text read in turns with a pause after each run, and the pauses. */
+  async function inTurns(prepared: string) {
     let pauses = 0;
-    const outcome = await readCatalogueInTurns(text, 'pg.json', {
-      minLength: 0,
-      runLength,
+    const outcome = await readCatalogueInTurns(prepared, 'pg.json', {
       turnMs: 0,
       pause: async () => {
         pauses += 1;
@@ -651,19 +670,27 @@ describe('readCatalogueInTurns', () => {
     return { outcome, pauses };
   }
 
+  /** `count` games, those at the indexes of `odd` as it gives them. */
+  const games = (count: number, odd: { [index: number]: string }) =>
+    `[${Array.from({ length: count }, (_, i) => odd[i] ?? `{"code":"g${i}","hot":1}`).join(',\n')}]`;
+  const beyond = '{"code":"b","recent":-9007199254740993}';
   const texts: [string, string][] = [
+    ['one integer beyond 2^53 in the last of 3,000 games', games(3000, { 2999: beyond })],
+    ['one in the first', games(3000, { 0: beyond })],
+    ['two far apart', games(3000, { 5: beyond, 2500: beyond })],
     ...CUT_CASES,
-    ...MALFORMED_CATALOGUES.map(([name, text]): [string, string] => [name, text]),
     ...EXACTNESS_CASES.map(([name, text]): [string, string] => [name, text]),
     ...NESTING_CASES.map(([name, text]): [string, string] => [name, text]),
   ];
 
   it.each(texts)(
-    '%s: the same games or error as in one go, in runs of 1, 2 and 3',
+    '%s: the same games or error as in one go, in runs of one game and of many',
     async (_name, text) => {
-      const expected = outcomeOf(() => readCatalogue(text, 'pg.json'));
-      for (const runLength of [1, 2, 3]) {
-        expect((await inTurns(text, runLength)).outcome).toStrictEqual(expected);
+      const expected = throughTheBuild(text);
+      for (const runChars of [1, 40, undefined]) {
+        const prepared = outcomeOf(() => prepareCatalogue(text, 'pg.json', runChars));
+        const outcome = typeof prepared === 'string' && prepared.startsWith(HEADER);
+        expect(outcome ? (await inTurns(prepared)).outcome : prepared).toStrictEqual(expected);
       }
     },
   );
@@ -672,81 +699,61 @@ describe('readCatalogueInTurns', () => {
     const random = seededRandom(20261220);
     for (let round = 0; round < 300; round++) {
       const text = generateCatalogue(random);
-      const expected = outcomeOf(() => readCatalogue(text, 'pg.json'));
-      expect((await inTurns(text, 1 + (round % 3))).outcome).toStrictEqual(expected);
+      const expected = exactly(text);
+      if (typeof expected === 'string') continue;
+      const prepared = prepareCatalogue(text, 'pg.json', 1 + (round % 3) * 100);
+      expect((await inTurns(prepared)).outcome).toStrictEqual(expected);
     }
   });
 
-  it('reads a large catalogue run by run, pausing whenever a turn has run its time', async () => {
-    // codes that hold what ends an element, behind escaped quotes
-    const games = Array.from({ length: 50 }, (_, i) => `{"code":"g${i}\\"},{\\"","hot":${i % 2}}`);
+  it('pauses between two runs whenever a turn has run its time, and only then', async () => {
+    // codes that hold what ends a run's line or its rows, behind escaped quotes
+    const games = Array.from(
+      { length: 50 },
+      (_, i) => `{"code":"g${i}\\"]],\\n[[\\"","hot":${i % 2}}`,
+    );
     const text = `[${games.join(',')}]`;
-    const { outcome, pauses } = await inTurns(text, 2);
-    expect(outcome).toStrictEqual(readCatalogue(text, 'pg.json'));
-    // one pause after each run of two: nothing sent the text back to be read in one go
-    expect(pauses).toBe(25);
+    // a run for each game: a pause after each but the last
+    const prepared = prepareCatalogue(text, 'pg.json', 1);
+    const { outcome, pauses } = await inTurns(prepared);
+    expect(outcome).toStrictEqual(exactly(text));
+    expect(pauses).toBe(49);
 
-    // a short text, or a turn long enough, needs no pause at all
+    // a turn long enough needs no pause at all
     let paused = false;
-    const pause = async () => {
-      paused = true;
-    };
-    await readCatalogueInTurns(text, 'pg.json', { pause });
-    await readCatalogueInTurns(text, 'pg.json', {
-      minLength: 0,
-      runLength: 2,
-      pause,
+    await readCatalogueInTurns(prepared, 'pg.json', {
+      pause: async () => {
+        paused = true;
+      },
       now: () => 0,
     });
     expect(paused).toBe(false);
   });
 
-  it('goes on run by run past a game that only the exact parser reads', async () => {
-    const games = Array.from({ length: 50 }, (_, i) => `{"code":"g${i}","hot":${i % 2}}`);
-    games[49] = '{"code":"g49","recent":9007199254740993}';
-    const text = `[${games.join(',')}]`;
-    const { outcome, pauses } = await inTurns(text, 2);
-    expect(outcome).toStrictEqual(readCatalogue(text, 'pg.json'));
-    expect((outcome as Game[])[49]?.recent).toBe(big('9007199254740993'));
-    expect(pauses).toBe(25);
-  });
-});
-
-describe('CatalogueReading', () => {
-  /** `count` games, those at the indexes of `odd` as it gives them. */
-  const games = (count: number, odd: { [index: number]: string }) =>
-    `[${Array.from({ length: count }, (_, i) => odd[i] ?? `{"code":"g${i}","hot":1}`).join(',\n')}]`;
-  const beyond = '{"code":"b","recent":-9007199254740993}';
-
-  // Only the games that JSON.parse cannot read exactly come from the exact parser's values:
-  // the rest of their run, and the rest of the text, are read as they would be without them.
-  it.each<[string, string, number]>([
-    ['one integer beyond 2^53 in the last of 3,000 games', games(3000, { 2999: beyond }), 1],
-    ['one in the first', games(3000, { 0: beyond }), 1],
-    ['two far apart', games(3000, { 5: beyond, 2500: beyond }), 2],
-  ])('%s', (_name, text, exactly) => {
-    for (const count of [1, 2, 3, Infinity]) {
-      const reading = new CatalogueReading(text, 'pg.json');
-      while (reading.next(count));
-      expect(reading.games).toStrictEqual(readList(decodeJson(text), 'pg.json', Game.fromJson));
-      expect(reading.exactly).toBe(exactly);
-    }
+  it('refuses a text that the build did not prepare, as in one go', async () => {
+    const text = '[{"code":"a"}]';
+    expect((await inTurns(text)).outcome).toBe(outcomeOf(() => readCatalogue(text, 'pg.json')));
   });
 });
 
 // Where hermes-engine-cli's binary does not run, the test is skipped with the reason in its name.
 
 describeOnHermes('readCatalogue on Hermes', () => {
-  // The Android and iOS builds run Hermes, where the search and the making of records take
-  // other paths than here; hermes-engine-cli's host build runs the same texts, compiled as
-  // for the phones.
+  // The Android and iOS builds run Hermes, where the making of records takes another path
+  // than here; hermes-engine-cli's host build reads the same prepared texts, compiled as
+  // for the phones, and the texts that the build did not prepare.
   it('gives the same games and errors as here', () => {
     const random = seededRandom(99);
-    const texts = [
+    const publishers = [
       ...EXACTNESS_CASES.map(([, text]) => text),
       ...NESTING_CASES.map(([, text]) => text),
       ...Array.from({ length: 150 }, () => generateCatalogue(random)),
     ];
+    const texts = publishers.flatMap((text) => {
+      const prepared = outcomeOf(() => prepareCatalogue(text, 'pg.json', 1));
+      return typeof prepared === 'string' && prepared.startsWith(HEADER) ? [prepared] : [];
+    });
+    texts.push('', '[{"code":"a"}]\n', `${HEADER}[[1024,1.5]]\n`, `${HEADER}[[8,5]]\n`);
     // Also run on Hermes from its source text: it may use only its arguments.
     const answer = (
       read: (text: string) => Game[],
@@ -781,51 +788,10 @@ describeOnHermes('readCatalogue on Hermes', () => {
   }, 60_000);
 });
 
-describeOnHermes('large catalogues on Hermes', () => {
-  // The phones cut a large catalogue into runs of whole games before decoding each run, by
-  // searches whose cuts JSON.parse proves or the exact parser corrects, which Hermes runs as
-  // compiled for the phones. Each run, how it was read, or where reading stops, must be the
-  // same as here.
-  it('cuts every text into the same runs as here', () => {
-    const random = seededRandom(7);
-    const texts = [
-      ...CUT_CASES.map(([, text]) => text),
-      ...NESTING_CASES.map(([, text]) => text),
-      ...Array.from({ length: 100 }, () => generateCatalogue(random)),
-    ];
-    const cuts = (Runs: typeof ArrayRuns, text: string, runLength: number, keys: string[]) => {
-      const runs = Runs.of(text);
-      const found: unknown[] = [];
-      try {
-        for (let run = runs?.next(runLength, keys); run; run = runs?.next(runLength, keys)) {
-          found.push([run.first, run.length, run.plain === null ? 'exact' : 'plain']);
-        }
-      } catch (error) {
-        found.push(String(error));
-      }
-      return found;
-    };
-    const keys = ['hot', 'new'];
-    const onHermes = runOnHermes(
-      ['src/json/json_runs.ts'],
-      { texts, cuts, keys },
-      `texts.map(function (text) {
-        return [1, 2, 3].map(function (runLength) {
-          return cuts(appModules['src/json/json_runs.ts'].ArrayRuns, text, runLength, keys);
-        });
-      })`,
-    );
-    const here = texts.map((text) =>
-      [1, 2, 3].map((runLength) => cuts(ArrayRuns, text, runLength, keys)),
-    );
-    expect(onHermes).toEqual(here);
-  }, 60_000);
-});
-
 const TEXT_KEYS = ['_id', 'type', 'code', 'img', 'nameTh', 'nameEn', 'launching'];
 const INTEGER_KEYS = ['rating', 'freespin', 'hot', 'new', 'favourite', 'recent'];
 const OTHER_KEYS = ['score', 'extra', 'id', 'isNew', 'h\\u006ft'];
-/** Mostly what a field takes; rarely what makes the quick path step aside or fail. */
+/** Mostly what a field takes; rarely what the records refuse, or only the exact decoder reads. */
 const TEXT_VALUES = ['"x"', '"เกม"', '""', '"1.5"', '"a: 1e3"', 'null'];
 const TEXT_RARE = ['"\\"hot\\":1.5"', '17', '2.5', '9007199254740993', 'true', '["x"]'];
 const INTEGER_VALUES = ['0', '1', '-0', '7', '1023', '1024', '-5', '9007199254740991', 'null'];

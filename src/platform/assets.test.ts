@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { prepareCatalogue } from '@/models/catalogue';
 import { rootBundle, TextAssetBundle } from './assets';
 
 describe('rootBundle', () => {
-  it('serves the exact text of the catalogue file', async () => {
+  it('serves the catalogue file as the build prepared it, in its place', async () => {
     const onDisk = readFileSync(join(__dirname, '../../assets/json/pg.json'), 'utf8');
-    // a byte-order mark would be kept too: the catalogue reader drops it itself
-    expect(await rootBundle.loadString('assets/json/pg.json')).toBe(onDisk);
+    expect(await rootBundle.loadString('assets/json/pg.json')).toBe(
+      prepareCatalogue(onDisk, 'assets/json/pg.json'),
+    );
   });
 
   it.each(['assets/json/missing.json', 'constructor'])('rejects %s, naming it', async (path) => {

@@ -1,7 +1,8 @@
 /**
- * Text assets by path. Each ships as a file of its own, exactly as it stands (Metro would
- * hand a required .json file over already parsed, losing 1.0 versus 1 and integers beyond
- * 2^53, and a text inside the JS would make the bundle grow with it); see asset_source.
+ * Text assets by path. Each ships as a file of its own, read as text (Metro would hand a
+ * required .json file over already parsed, and a text inside the JS would make the bundle
+ * grow with it): the catalogue in the form that the build prepares it in
+ * (scripts/embed-assets.js); see asset_source.
  */
 import { readTextAsset } from './asset_source';
 

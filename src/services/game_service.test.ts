@@ -1,16 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { prepareCatalogue } from '@/models/catalogue';
 import { Game } from '@/models/game';
 import { TextAssetBundle } from '@/platform/assets';
 import { capturePrints } from '@/test/print_capture';
 import { MALFORMED_CATALOGUES } from '@/test/cases/malformed_catalogues';
 import { GameService } from './game_service';
 
-const catalogue = (text: string) =>
+/** The service over an asset bundle whose catalogue asset holds `text` as it stands. */
+const shipping = (text: string) =>
   new GameService(
     new TextAssetBundle(async (path) => (path === 'assets/json/pg.json' ? text : undefined)),
   );
+/** The service over the catalogue that the build prepared from the publisher's `text`. */
+const catalogue = (text: string) => shipping(prepareCatalogue(text, 'assets/json/pg.json'));
 
 let printed: ReturnType<typeof capturePrints>;
 beforeEach(() => {
@@ -39,12 +43,18 @@ describe('GameService.getListGame', () => {
     expect(await catalogue(text).getListGame()).toStrictEqual(games);
   });
 
+  // The build refuses these (see the catalogue's own tests); shipped as they stand, in
+  // place of the prepared form, each is the one format error, naming the file.
   it.each(MALFORMED_CATALOGUES)(
-    'fails for %s, naming the file',
-    async (_name, text, kind, place) => {
-      const load = catalogue(text).getListGame();
-      await expect(load).rejects.toBeInstanceOf({ TypeError, SyntaxError }[kind]);
-      await expect(load).rejects.toThrow(new Error(`assets/json/pg.json${place}`));
+    'fails for a file shipped unprepared (%s), naming the file',
+    async (_name, text) => {
+      const load = shipping(text).getListGame();
+      await expect(load).rejects.toBeInstanceOf(SyntaxError);
+      await expect(load).rejects.toThrow(
+        new Error(
+          'assets/json/pg.json: line 1 is not in the form that the build prepares the catalogue in',
+        ),
+      );
     },
   );
 

@@ -18,7 +18,7 @@ export async function readTextAsset(path: string): Promise<string | undefined> {
   return decodeExactly(await readFile(file));
 }
 
-/** UTF-8 text of `bytes`, a byte-order mark kept (the catalogue reader drops it itself). */
+/** UTF-8 text of `bytes`, a byte-order mark kept, as the phones and the web read it. */
 export function decodeExactly(bytes: ArrayBuffer | Uint8Array): string {
   return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 }

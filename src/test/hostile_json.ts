@@ -95,28 +95,33 @@ export function hostileCatalogues(): [name: string, text: string, fault: string 
   ];
 }
 
-/**
- * Texts of about `size` characters that cost a decoder most per character: one integer of
- * every digit, integers one character too long for 64 bits or just within, integers and
- * fractions side by side, empty containers, nesting to the limit, escapes in strings and in
- * member names; and catalogues
- * whose last game alone holds an integer beyond 2^53, which only the exact parser reads.
- * The worst of them are the benchmark's rows.
- */
-export function worstTexts(size: number): [name: string, text: string][] {
-  const list = (item: string, open = '[', close = ']') => {
-    const count = Math.max(1, Math.floor((size - open.length - close.length) / (item.length + 1)));
-    return open + new Array(count).fill(item).join(',') + close;
-  };
-  // `list(item)` with its last element `last` instead
-  const endingWith = (item: string, last: string) =>
-    `${list(item).slice(0, -1 - item.length)}${last}]`;
-  const game = (recent: string) =>
+/** A JSON array of `item`s (`last` instead of the last one) of about `size` characters. */
+function listOf(size: number, item: string, last = item): string {
+  const count = Math.max(1, Math.floor((size - 2) / (item.length + 1)));
+  return `[${new Array(count - 1).fill(item).concat(last).join(',')}]`;
+}
+
+/** An ordinary game of the catalogue, `recent` and any more members as given. */
+function ordinaryGame(recent: string, more = ''): string {
+  return (
     `{"_id":"5f0000000000000000001f0f","type":"slot","category":"pg","code":"1000",` +
     `"img":"/pg/1000.png","language":"th","nameTh":"เกมสล็อต Fortune Ox 7",` +
     `"nameEn":"Fortune Ox 7","rating":3,"freespin":1,"hot":0,"new":1,"favourite":4,` +
-    `"recent":${recent},"launching":null,"categoryName":"PG Soft"}`;
-  const beyondDouble = '9007199254740993';
+    `"recent":${recent},"launching":null,"categoryName":"PG Soft"${more}}`
+  );
+}
+
+const BEYOND_DOUBLE = '9007199254740993';
+
+/**
+ * Replies of about `size` characters that cost a decoder most per character: one integer
+ * of every digit, integers one character too long for 64 bits or just within, integers and
+ * fractions side by side, empty containers, nesting to the limit, strings short and long,
+ * escapes in strings and in member names, and catalogues whose last game alone holds an
+ * integer beyond 2^53. The worst of them are the benchmark's rows.
+ */
+export function worstTexts(size: number): [name: string, text: string][] {
+  const list = (item: string, last?: string) => listOf(size, item, last);
   return [
     ['one integer of every digit', `[${'7'.repeat(size - 2)}]`],
     ['21-digit integers', list('123456789012345678901')],
@@ -129,13 +134,66 @@ export function worstTexts(size: number): [name: string, text: string][] {
     ['empty arrays and objects', list('[],{}')],
     ['nesting to the limit, over and over', list(nested(255, ''))],
     ['nesting far over the limit', nested(Math.floor(size / 2), '')],
+    ['short strings', list('"a"')],
+    ['one long string', `["${'a'.repeat(size - 4)}"]`],
     ['one string of escapes', `["${'\\"\\\\\\n'.repeat(Math.floor((size - 4) / 6))}"]`],
     ['short strings with escapes', list('"\\"\\u0041"')],
     ['member names with escapes', list('{"n\\u0061me":0.5}')],
-    ['games, the last with an integer beyond 2^53', endingWith(game('91'), game(beyondDouble))],
     [
-      'empty games, the last with an integer beyond 2^53',
-      endingWith('{}', `{"hot":${beyondDouble}}`),
+      'games, the last with an integer beyond 2^53',
+      list(ordinaryGame('91'), ordinaryGame(BEYOND_DOUBLE)),
+    ],
+    ['empty games, the last with an integer beyond 2^53', list('{}', `{"hot":${BEYOND_DOUBLE}}`)],
+  ];
+}
+
+/**
+ * Catalogues of about `size` characters that the build takes, which cost the app most to
+ * read per character of the publisher's file, each marked whether its games are ordinary
+ * ones (whatever else they hold) or not. Ordinary games with integers beyond 2^53 in a
+ * field, with members no field reads holding fractions, long integers, nesting or escaped
+ * names; and games as small as a game can be, where making the records is all the work.
+ */
+export function worstCatalogues(size: number): [name: string, text: string, ordinary: boolean][] {
+  const list = (item: string, last?: string) => listOf(size, item, last);
+  const members = ordinaryGame('91').slice(1, -1).replace(/,"/g, ',\n    "');
+  return [
+    ['ordinary games', list(ordinaryGame('91')), true],
+    ['ordinary games, pretty-printed', list(`\n  {\n    ${members}\n  }`), true],
+    ['ordinary games, every "recent" beyond 2^53', list(ordinaryGame(BEYOND_DOUBLE)), true],
+    [
+      'ordinary games, the last with an integer beyond 2^53',
+      list(ordinaryGame('91'), ordinaryGame(BEYOND_DOUBLE)),
+      true,
+    ],
+    [
+      'ordinary games with fractions and long integers in a member no field reads',
+      list(ordinaryGame('91', ',"score":[4.5,123456789012345678901,-0.0,1e400]')),
+      true,
+    ],
+    [
+      'ordinary games with a member name spelt with escapes',
+      list(ordinaryGame('91', ',"n\\u0061me\\u0021":7')),
+      true,
+    ],
+    [
+      'ordinary games with nesting in a member no field reads',
+      list(ordinaryGame('91', `,"x":${nested(8, '{"a":[1,{}]}')}`)),
+      true,
+    ],
+    ['empty games', list('{}'), false],
+    ['games of one small integer', list('{"hot":0}'), false],
+    ['games of one negative integer', list('{"hot":-1}'), false],
+    ['games of one integer not among the cached ones', list('{"new":1024}'), false],
+    ['games of one integer beyond 2^53', list(`{"recent":${BEYOND_DOUBLE}}`), false],
+    ['games of one empty text', list('{"_id":""}'), false],
+    ['games of one text spelt with escapes', list('{"nameEn":"\\u0e40\\u0e01\\u0e21"}'), false],
+    ['games of members no field reads', list('{"x":1}'), false],
+    ['one game of a long text', `[{"nameEn":"${'a'.repeat(size - 16)}"}]`, false],
+    [
+      'one game of a long text of escapes',
+      `[{"nameEn":"${'\\n'.repeat(Math.floor((size - 16) / 2))}"}]`,
+      false,
     ],
   ];
 }

@@ -1,7 +1,8 @@
 /**
- * Catalogue files that the app cannot read, each with the error's kind and its message after
- * the name of the file. The catalogue reader's tests, the game service's and the bundle-time
- * check's each run every case under their own name for the file.
+ * Catalogue files that the app cannot use, each with the error's kind and its message after
+ * the name of the file. The build refuses every one (the catalogue module's tests and the
+ * bundle-time check's run each under their own name for the file); the game service's
+ * tests ship each as it stands, in place of the prepared form.
  */
 
 export type MalformedCatalogue = [
