@@ -89,6 +89,7 @@ module.exports = defineConfig([
             {
               target: './src/json',
               from: [
+                './src/platform',
                 './src/http',
                 './src/addresses',
                 './src/web_view',
@@ -98,8 +99,9 @@ module.exports = defineConfig([
                 './src/kit',
                 './src/config.ts',
                 './src/settings.ts',
+                './src/strings.ts',
               ],
-              message: 'the JSON decoder needs nothing of the app but the platform shims',
+              message: 'the JSON decoder needs nothing of the app',
             },
             {
               target: ['./src/addresses', './src/http'],

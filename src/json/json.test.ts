@@ -1,24 +1,21 @@
 import { hostileCatalogues, nested } from '@/test/hostile_json';
 import { compactJsonText } from './json_text';
-import { parseElementsExactly } from './json_exact';
 import {
   decodeJson,
   describeJsonKind,
   encodeJson,
-  keysMayHoldOtherNumbers,
   LongInteger,
   MAX_JSON_NESTING,
   type JsonValue,
 } from './json';
-import { FRACTION_SCANS } from '@/test/cases/fraction_scans';
 import { describeOnHermes, runOnHermes } from '@/test/on_hermes';
 import { seededRandom } from '@/test/seeded';
 
 const big = (digits: string) => BigInt(digits);
 
 /**
- * Wrapping a text in an array next to a fraction and an integer forces the exact parser,
- * so every case below runs through both decoding paths.
+ * Each case is read alone and again inside an array beside a fraction and an integer, so
+ * that what the parser carries from one value to the next shows.
  */
 const mixed = (text: string) => `[${text},0.5,1]`;
 
@@ -57,6 +54,25 @@ describe('decodeJson', () => {
         { ab: big('3'), 'a\\u0062': big('4') },
       ],
     ],
+    // Names that the parser takes as read before, by their length: each must still be itself.
+    [
+      'member names of one length, in changing order',
+      '[{"ab":1,"cd":2},{"cd":3,"ab":4},{"ab\\"":5,"ef":6}]',
+      [
+        { ab: big('1'), cd: big('2') },
+        { cd: big('3'), ab: big('4') },
+        { 'ab"': big('5'), ef: big('6') },
+      ],
+    ],
+    // The closing quote is the first one after an even run of backslashes, however many
+    // escaped quotes come before it.
+    ['escaped backslashes before the closing quote', '"a\\\\\\\\"', 'a\\\\'],
+    ['an escaped quote after an escaped backslash', '"\\\\\\""', '\\"'],
+    [
+      'many escaped quotes and backslashes, then the end',
+      `"${'\\"\\\\'.repeat(40)}x\\"y"`,
+      `${'"\\'.repeat(40)}x"y`,
+    ],
   ] as [string, string, JsonValue][])('%s', (_name, text, expected) => {
     it('decodes alone', () => {
       expect(decodeJson(text)).toEqual(expected);
@@ -66,9 +82,8 @@ describe('decodeJson', () => {
     });
   });
 
-  // The quick check that sends a text past the exact scan looks for a digit, then "." or
-  // "e", then a digit or sign, where a value may start. A whole number written with a
-  // fraction or an exponent is where a miss would show: it would come back as a bigint.
+  // A whole number written with a fraction or an exponent is a number, never a bigint,
+  // wherever it stands; an integer literal is a bigint, however large.
   it.each<[string, string, JsonValue]>([
     ['alone', '2.0', 2],
     ['alone after white space of all four kinds', ' \t\n\r1E2', 100],
@@ -134,6 +149,7 @@ describe('decodeJson', () => {
     ['unknown escape', '"\\x41"'],
     ['short unicode escape', '"\\u12"'],
     ['unterminated string', '"abc'],
+    ['unterminated string after many escaped quotes', `["${'\\"'.repeat(20)}]`],
     ['unclosed array', '[1, 2'],
     ['unquoted key', '{a:1}'],
     ['missing colon', '{"a" 1}'],
@@ -146,7 +162,7 @@ describe('decodeJson', () => {
     expect(() => decodeJson(mixed(text))).toThrow(/in JSON at position \d+$/);
   });
 
-  it('keeps "__proto__" as a plain member on both paths', () => {
+  it('keeps "__proto__" as a plain member, in any company', () => {
     for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1},"y":0.5}']) {
       const value = decodeJson(text) as Record<string, JsonValue>;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
@@ -155,8 +171,7 @@ describe('decodeJson', () => {
     }
   });
 
-  // One limit on every path (JSON.parse with or without the walk, the exact parser), in
-  // arrays and in objects, whatever the engine's own JSON.parse would take.
+  // One limit, in arrays and in objects, whatever the engine's own JSON.parse would take.
   describe.each<[string, string]>([
     ['no numbers', '"x"'],
     ['safe integers', '1'],
@@ -204,64 +219,6 @@ describe('decodeJson', () => {
       expect(withNumbers(decoded)).toEqual(withNumbers(JSON.parse(text)));
       expect(decodeJson(encodeJson(decoded))).toEqual(decoded);
     }
-  });
-});
-
-describe('parseElementsExactly', () => {
-  /**
-   * The array read a few elements at a time, each piece from where the last ended, as the
-   * catalogue reader reads its runs: the elements, or the error's message.
-   */
-  const inPieces = (text: string, count: number): JsonValue[] | string => {
-    const elements: JsonValue[] = [];
-    try {
-      for (let at = text.indexOf('['); at !== text.length;) {
-        const piece = parseElementsExactly(text, at, count, Infinity);
-        elements.push(...piece.elements);
-        at = piece.end;
-      }
-    } catch (error) {
-      return String(error);
-    }
-    return elements;
-  };
-  const whole = (text: string) => {
-    try {
-      return decodeJson(text);
-    } catch (error) {
-      return String(error);
-    }
-  };
-
-  it('gives the elements of generated arrays, read in pieces of 1, 2 and 3', () => {
-    const random = seededRandom(20260301);
-    for (let round = 0; round < 200; round++) {
-      const items = Array.from({ length: Math.floor(random() * 6) }, () => generate(random, 1));
-      const text = ` [ ${items.map((item) => item.text).join(' , ')} ] `;
-      for (const count of [1, 2, 3]) expect(inPieces(text, count)).toEqual(whole(text));
-    }
-  });
-
-  // Every fault is named where reading the whole text names it.
-  it.each([
-    ['a trailing comma', '[1,2,]'],
-    ['an empty place', '[1,,2]'],
-    ['text after the array', '[1,2] x'],
-    ['no end', '[1,2'],
-    ['a second array', '[1,2][3]'],
-    ['a fault inside an element', '[1,{"a" 1},2]'],
-    ['nesting over the limit in the second element', `[1,${nested(256, '')}]`],
-  ])('names %s at its place in the whole text', (_name, text) => {
-    for (const count of [1, 2, 3]) expect(inPieces(text, count)).toBe(whole(text));
-  });
-
-  it('stops at the first comma at or after `until`', () => {
-    const text = '[10,20,30,40]';
-    expect(parseElementsExactly(text, 0, Infinity, 4)).toEqual({
-      elements: [big('10'), big('20')],
-      end: 6,
-    });
-    expect(parseElementsExactly(text, 6, Infinity, 7)).toEqual({ elements: [big('30')], end: 9 });
   });
 });
 
@@ -352,93 +309,6 @@ describeOnHermes('decodeJson on Hermes', () => {
     expect(onHermes).toEqual(texts.map((text) => decodeOutcome(decodeJson, text, LongInteger)));
   }, 60_000);
 });
-
-describe.each(FRACTION_SCANS)('searching with %s', (_name, scan) => {
-  describe('keysMayHoldOtherNumbers for "hot" and "new"', () => {
-    const mayHold = (text: string) => keysMayHoldOtherNumbers(text, ['hot', 'new'], scan);
-
-    it.each<[string, string]>([
-      ['integer literals only, -0 among them', '{"hot":1,"new":-0,"rating":2}'],
-      ['a fraction in another member', '{"score":4.5,"hot":1}'],
-      ['an exponent in another member, nested', '{"extra":{"w":1e3},"hot":1}'],
-      ['fractions as array elements', '{"hot":[1.5],"list":[-2e-3]}'],
-      ['an integer beyond 2^53 (the reader sees it is not safe)', '{"hot":9007199254740993}'],
-      ['look-alikes inside strings', '{"nameEn":"hot: 1.5","img":"/1.5e3.png","v":"1E+2"}'],
-      ['a fraction as the whole text', '2.5'],
-      ['a key that ends like one of them', '{"shot":1.5,"renew":2e0}'],
-    ])('clears %s', (_case, text) => {
-      expect(mayHold(text)).toBe(false);
-    });
-
-    it.each<[string, string]>([
-      ['1.0', '{"hot":1.0}'],
-      ['1e3', '{"new":1e3}'],
-      ['1E+2 after white space', '{"new" :\n  -1E+2}'],
-      ['-0.0', '{"rating":1,"hot":-0.0}'],
-      ['a fraction with an exponent', '{"hot":12.5e-1}'],
-      ['a fraction in a nested object', '{"extra":{"hot":2.5}}'],
-      ['a key written with an escape', '{"h\\u006ft":1.5}'],
-      ['a key ending in an escaped backslash', '{"hot\\\\":1.5}'],
-      ['a key holding an escaped quote', '{"a\\"hot":1.5}'],
-      // Which costs only time: the text is then read exactly.
-      ['a string that looks like such a member', '["\\"hot\\":1.5"]'],
-    ])('finds %s', (_case, text) => {
-      expect(mayHold(text)).toBe(true);
-    });
-
-    it('clears anything when no key is asked for', () => {
-      expect(keysMayHoldOtherNumbers('{"hot":1.0}', [], scan)).toBe(false);
-    });
-
-    it('finds a key that holds a quote itself', () => {
-      expect(keysMayHoldOtherNumbers('{"a\\"b":1.5}', ['a"b'], scan)).toBe(true);
-    });
-  });
-
-  it('reports every triple of a digit, ".", "e" or "E", and a digit or sign', () => {
-    const random = seededRandom(7);
-    const alphabet = '0123456789.eE+-"\\:,[{ ax';
-    for (let round = 0; round < 500; round++) {
-      let text = '';
-      const length = Math.floor(random() * 40);
-      for (let i = 0; i < length; i++) text += alphabet[Math.floor(random() * alphabet.length)];
-      const reported: number[] = [];
-      scan(text, (digit) => {
-        reported.push(digit);
-        return false;
-      });
-      const triples = [...text.matchAll(/(?=[0-9][.eE][-+0-9])/g)].map((match) => match.index);
-      expect(reported.sort((a, b) => a - b)).toEqual(triples);
-    }
-  });
-});
-
-describe('keysMayHoldOtherNumbers', () => {
-  it('never clears a member of those keys that holds a fraction or exponent, and both searches agree', () => {
-    const random = seededRandom(20250107);
-    const keys = ['new', '1'];
-    let cleared = 0;
-    for (let round = 0; round < 1000; round++) {
-      const { text } = generate(random, 0);
-      const answers = FRACTION_SCANS.map(([, scan]) => keysMayHoldOtherNumbers(text, keys, scan));
-      expect(answers[1]).toBe(answers[0]);
-      if (holdsNumberUnder(decodeJson(text), keys)) expect(answers[0]).toBe(true);
-      else if (!answers[0]) cleared++;
-    }
-    // The generator writes fractions under other keys too: those must not stop the quick path.
-    expect(cleared).toBeGreaterThan(500);
-  });
-});
-
-/** Whether a member named by one of `keys`, at any depth, holds a non-integer literal. */
-function holdsNumberUnder(value: JsonValue, keys: readonly string[]): boolean {
-  if (Array.isArray(value)) return value.some((item) => holdsNumberUnder(item, keys));
-  if (typeof value !== 'object' || value === null) return false;
-  return Object.entries(value).some(
-    ([key, item]) =>
-      (keys.includes(key) && typeof item === 'number') || holdsNumberUnder(item, keys),
-  );
-}
 
 describe('encodeJson', () => {
   it('writes compact text that tells integers from other numbers', () => {

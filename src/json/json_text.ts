@@ -1,10 +1,8 @@
 /**
- * A JSON text as the failure lines show it: the text as it was sent, with the white space
- * between its tokens dropped. Printing the source rather than re-encoding the decoded value
- * shows every number as it was written (`1e400` is no `null`, `1e-400` no `0.0`, `-0` and
- * `0.1e1` stay as they are), every string with its own escapes, and members that a later
- * one of the same name replaced. One pass forward over the text, no recursion: any text
- * is printed, however deep or long.
+ * A JSON text as the failure lines show it: as it was sent, without the white space between
+ * its tokens, so that every number shows as written (`1e400` is no `null`), every string
+ * with its escapes, and members that a later one of the same name replaced. One pass, no
+ * recursion: any text is printed, however deep or long.
  */
 import { stringEnd } from './json_exact';
 

@@ -1,8 +1,4 @@
-/**
- * The values that the app's JSON decoders give, and the bounds they hold on every engine.
- * A module of its own so that the decoder (json.ts) and the exact parser (json_exact.ts)
- * share them without importing each other.
- */
+/** The values that the JSON decoder gives, and the bounds it holds on every engine. */
 
 export type JsonValue =
   null | boolean | number | bigint | string | LongInteger | JsonValue[] | JsonObject;
@@ -12,34 +8,26 @@ export interface JsonObject {
 }
 
 /**
- * The deepest nesting of arrays and objects that the app reads, everywhere: `[]` is one
- * level, `[[]]` two. Hermes's `JSON.parse` refuses more than about 510 levels (host Hermes
- * 0.12: 511 arrays, 510 objects) and V8's takes any depth, so a limit of our own, well
- * under Hermes's, is what makes a text read the same on the phones, in the browser and in
- * the build's check. The catalogue and the service's replies nest two or three levels deep.
+ * The deepest nesting of arrays and objects that the app reads (`[]` is one level). Hermes's
+ * `JSON.parse` refuses more than about 510 levels and V8's takes any depth: a limit of our
+ * own, under Hermes's, makes a text read the same everywhere. The app's texts nest 2 or 3.
  */
 export const MAX_JSON_NESTING = 256;
 
 /**
- * The longest integer literal, sign included, that can hold a 64-bit integer:
- * "-9223372036854775808" has 20 characters. A longer one is kept as a `LongInteger`.
- */
-export const LONGEST_INT64_LITERAL = 20;
-
-/**
- * An integer literal too long for any 64-bit integer (more than LONGEST_INT64_LITERAL
- * characters with its sign), kept as the text it was written as: holding it costs its
- * length, where `BigInt` would cost its length squared on Hermes and refuse it beyond
- * 19,728 digits. No record field takes one; a member that no field reads carries it.
+ * An integer literal too long for any 64-bit integer (more than the 20 characters of
+ * "-9223372036854775808"), kept as the text it was written as: holding it costs its length,
+ * where `BigInt` would cost its length squared on Hermes and refuse it beyond 19,728
+ * digits. No record field takes one; a member that no field reads carries it.
  */
 export class LongInteger {
   constructor(readonly text: string) {}
 }
 
 /**
- * The `bigint`s of 0 to 1023, by index. Catalogues are full of small counts and flags;
- * sharing one `bigint` per small value (they are immutable primitives, so nobody can tell)
- * saves allocating one per number. Any other index, a fraction or a negative number among
- * them, finds nothing; -0 finds the entry of 0, which is right: BigInt(-0) is 0 as well.
+ * The `bigint`s of 0 to 1023, by index, and of -0 to -1023 by their magnitude: catalogues
+ * and replies are full of small counts and flags, and sharing one `bigint` per small value
+ * (immutable primitives, so nobody can tell) saves making one per number.
  */
 export const SMALL_BIGINTS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+export const NEGATIVE_SMALL_BIGINTS: readonly bigint[] = SMALL_BIGINTS.map((value) => -value);

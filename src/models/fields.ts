@@ -161,7 +161,7 @@ export function readList<R>(
   fromJson: (json: JsonObject) => R,
 ): R[] {
   if (!Array.isArray(values)) {
-    throw new TypeError(`${where}: expected an array, got ${kindOf(values)}`);
+    throw new TypeError(`${where}: expected an array, got ${describeJsonKind(values)}`);
   }
   return values.map((value: JsonValue, index) => {
     const element = expectObject(value, `${where}[${index}]`);
@@ -177,11 +177,6 @@ export function readList<R>(
 /** `value` as a JSON object, or a TypeError naming `where` it was read and what it held. */
 export function expectObject(value: JsonValue | undefined, where: string): JsonObject {
   if (!isJsonObject(value))
-    throw new TypeError(`${where}: expected an object, got ${kindOf(value)}`);
+    throw new TypeError(`${where}: expected an object, got ${describeJsonKind(value)}`);
   return value;
-}
-
-/** A member that is not there reads as undefined. */
-function kindOf(value: JsonValue | undefined): string {
-  return value === undefined ? 'nothing' : describeJsonKind(value);
 }
