@@ -34,10 +34,11 @@ module.exports = defineConfig([
     rules: { 'prettier/prettier': 'off', 'no-var': 'off' },
   },
   {
-    // The app's layers, each importing only from those below it: the platform shims, the
-    // JSON decoder, addresses, the HTTP client and the web view (each a room of its own,
-    // see its README), data, services and the controller kit; the navigation contract; widgets; screens;
-    // the screen table and addresses; the root. Tests and their support may reach across.
+    // The app's layers, each importing only from those below it: the platform shims and
+    // printing, the JSON decoder, addresses, the HTTP client and the web view (each a room
+    // of its own, see its README), data, services and the controller kit; the navigation
+    // contract; widgets; screens; the screen table and addresses; the root. Tests and their
+    // support may reach across.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
     rules: {
@@ -49,6 +50,7 @@ module.exports = defineConfig([
             {
               target: [
                 './src/platform',
+                './src/printing',
                 './src/json',
                 './src/http',
                 './src/addresses',
@@ -73,6 +75,7 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: [
+                './src/printing',
                 './src/json',
                 './src/http',
                 './src/addresses',
@@ -87,9 +90,28 @@ module.exports = defineConfig([
               message: 'the platform shims sit below every other room',
             },
             {
+              target: './src/printing',
+              from: [
+                './src/platform',
+                './src/json',
+                './src/http',
+                './src/addresses',
+                './src/web_view',
+                './src/models',
+                './src/services',
+                './src/utils',
+                './src/kit',
+                './src/config.ts',
+                './src/settings.ts',
+                './src/strings.ts',
+              ],
+              message: 'printing needs nothing of the app: everything that prints sits above it',
+            },
+            {
               target: './src/json',
               from: [
                 './src/platform',
+                './src/printing',
                 './src/http',
                 './src/addresses',
                 './src/web_view',
@@ -112,6 +134,11 @@ module.exports = defineConfig([
               target: './src/addresses',
               from: './src/http',
               message: 'the HTTP client reads addresses, not the other way round',
+            },
+            {
+              target: ['./src/http', './src/addresses'],
+              from: './src/utils',
+              message: 'the HTTP client and addresses sit below the theme and the request logging',
             },
             {
               target: './src/web_view',
@@ -151,6 +178,7 @@ module.exports = defineConfig([
       'src/http/**',
       'src/addresses/address.ts',
       'src/addresses/launch_rule.ts',
+      'src/printing/**',
       'src/models/**',
       'src/services/**',
       'src/config.ts',

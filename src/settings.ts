@@ -20,7 +20,7 @@ import {
   schemeOf,
   type HostReach,
 } from './addresses/address';
-import { printable } from './utils/print';
+import { printable } from './printing/print';
 
 /** What a setting's value must be: a rule the error message states, and its test. */
 export interface SettingRule {

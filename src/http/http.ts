@@ -9,7 +9,7 @@ import { hostReach, isLocalReach, readWebAddress } from '@/addresses/address';
 import { fetch as platformFetch, redirectMode as platformRedirectMode } from '@/platform/fetch';
 import { decodeJson, encodeJson, type JsonValue } from '@/json/json';
 import { compactJsonText } from '@/json/json_text';
-import { printable } from '@/utils/print';
+import { printable } from '@/printing/print';
 
 /** Redirects followed for one request; one more is a failure. */
 export const MAX_REDIRECTS = 5;

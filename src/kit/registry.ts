@@ -1,4 +1,4 @@
-import { describeError, print } from '@/utils/print';
+import { describeError, print } from '@/printing/print';
 import { type Controller, type ControllerType, scheduleAfterFrame } from './controller';
 
 interface Entry {

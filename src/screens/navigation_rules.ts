@@ -1,5 +1,5 @@
 import { comparableWebAddress } from '@/addresses/address';
-import { print, printable } from '@/utils/print';
+import { print, printable } from '@/printing/print';
 import type { WebNavigationRequest } from '@/web_view/web_view_types';
 
 /** A navigation request as the console lines show it: its address and main-frame flag. */

@@ -3,7 +3,7 @@ import { DemoUrl } from '@/models/demo_url';
 import { expectObject, readList } from '@/models/fields';
 import { LinkReg } from '@/models/link';
 import { bodyText, headersText, TransportError, type HttpReply } from '@/http/http';
-import { print, printable } from '@/utils/print';
+import { print, printable } from '@/printing/print';
 import { createCatalogueClient } from './client_defualt';
 import { FALLBACK_LINK_TITLE } from '@/strings';
 

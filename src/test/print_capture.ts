@@ -1,4 +1,4 @@
-import { onPrint, setPrintEcho } from '@/utils/print';
+import { onPrint, setPrintEcho } from '@/printing/print';
 
 /** Captures that have not stopped yet: the console copy stays off until the last stops. */
 let open = 0;

@@ -1,5 +1,5 @@
 import type { Handler, HttpReply, HttpRequest, Interceptor, TransportError } from '@/http/http';
-import { print, printable } from '@/utils/print';
+import { print, printable } from '@/printing/print';
 
 /**
  * Prints one line per request, accepted reply and failure, and always hands on the very

@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { describeError, print } from '@/utils/print';
+import { describeError, print } from '@/printing/print';
 import { colors, textStyle } from '@/utils/app_theme';
 import { ScreenFrame } from './screen_frame';
 import { BUTTON_SLOP, WebHitSlop } from './touch_target';

@@ -2,7 +2,7 @@ import { Controller } from '@/kit/controller';
 import type { Game } from '@/models/game';
 import { LinkReg } from '@/models/link';
 import { webAddress } from '@/addresses/address';
-import { describeError, print, printable } from '@/utils/print';
+import { describeError, print, printable } from '@/printing/print';
 import { GameService } from '@/services/game_service';
 import { LinkRegService } from '@/services/link_reg_service';
 

@@ -15,7 +15,7 @@ import {
 import { useController } from '@/kit/use_controller';
 import type { Game } from '@/models/game';
 import { LinkReg } from '@/models/link';
-import { print, printable } from '@/utils/print';
+import { print, printable } from '@/printing/print';
 import { openPlayDemo, useAskedDemo } from '@/navigation/navigator';
 import { colors, tightText } from '@/utils/app_theme';
 import { GameItem } from '@/widgets/game_item';
