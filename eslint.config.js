@@ -136,6 +136,12 @@ module.exports = defineConfig([
               message: 'the HTTP client reads addresses, not the other way round',
             },
             {
+              target: './src/addresses',
+              from: ['./src/config.ts', './src/settings.ts'],
+              message:
+                'the launcher gets the schemes it opens from its caller, not from the settings',
+            },
+            {
               target: ['./src/http', './src/addresses'],
               from: './src/utils',
               message: 'the HTTP client and addresses sit below the theme and the request logging',
@@ -177,7 +183,6 @@ module.exports = defineConfig([
       'src/json/**',
       'src/http/**',
       'src/addresses/address.ts',
-      'src/addresses/launch_rule.ts',
       'src/printing/**',
       'src/models/**',
       'src/services/**',

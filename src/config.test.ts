@@ -1,7 +1,7 @@
+import { launchableAddress } from './addresses/address';
 import { JSON_TYPE, reply, startServer } from '@/test/http_test_server';
 
 type Config = typeof import('./config');
-type LaunchRule = typeof import('./addresses/launch_rule');
 type Services = typeof import('./services/link_reg_service');
 
 const NAMES = [
@@ -21,23 +21,21 @@ afterEach(() => {
 
 interface Loaded {
   config: Config;
-  launch: LaunchRule;
   services: Services;
 }
 
 /**
- * The config module, the launch rule and the catalogue service's client as a build with
- * these settings would have them (their printing silenced).
+ * The config module and the catalogue service's client as a build with these settings
+ * would have them (their printing silenced).
  */
 function loadWith(settings: Record<string, string>): Loaded {
   for (const name of NAMES) delete process.env[name];
   Object.assign(process.env, settings);
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
-    jest.requireActual<typeof import('./utils/print')>('./utils/print').setPrintEcho(false);
+    jest.requireActual<typeof import('./printing/print')>('./printing/print').setPrintEcho(false);
     loaded = {
       config: jest.requireActual<Config>('./config'),
-      launch: jest.requireActual<LaunchRule>('./addresses/launch_rule'),
       services: jest.requireActual<Services>('./services/link_reg_service'),
     };
   });
@@ -145,7 +143,7 @@ describe("the launcher and the contact address's scheme", () => {
     ['https://line.me/R/ti/p/@ourshop', 'line://ti/p/@other', undefined],
     ['https://line.me/R/ti/p/@ourshop', 'https://reg.example/', 'https://reg.example/'],
   ])('with the contact address %s, %s opens as %s', (contact, address, opened) => {
-    const { launch } = loadWith({ EXPO_PUBLIC_CONTACT_URL: contact });
-    expect(launch.addressToOpen(address)).toBe(opened);
+    const { config } = loadWith({ EXPO_PUBLIC_CONTACT_URL: contact });
+    expect(launchableAddress(address, config.LAUNCH_SCHEMES)).toBe(opened);
   });
 });

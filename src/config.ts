@@ -7,7 +7,7 @@
  * in Node.
  */
 import { DEFAULT_ADDRESSES } from './default_addresses';
-import { settingValue, siteHost } from './settings';
+import { contactLaunchScheme, settingValue, siteHost } from './settings';
 
 /**
  * Port of the local catalogue service (server/), used in development: `npm start` passes
@@ -70,6 +70,14 @@ export const OPERATOR_SITE_HTTPS_URL = `https://${operatorHost}`;
 export const CONTACT_URL =
   settingValue('EXPO_PUBLIC_CONTACT_URL', process.env.EXPO_PUBLIC_CONTACT_URL) ??
   DEFAULT_ADDRESSES.EXPO_PUBLIC_CONTACT_URL;
+
+/**
+ * The schemes besides http and https that the launcher opens: the contact address's own,
+ * when it has one ("line:"). The contact address's rule (./settings) decides which schemes
+ * that can be, so no scheme refused there becomes openable for the service's addresses.
+ */
+const contactScheme = contactLaunchScheme(CONTACT_URL);
+export const LAUNCH_SCHEMES: readonly string[] = contactScheme === undefined ? [] : [contactScheme];
 
 /** Root of a video-sharing site that the generic web view page keeps away from. */
 export const VIDEO_SITE_PREFIX =

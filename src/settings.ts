@@ -35,7 +35,7 @@ const SHOWN_VALUE_LENGTH = 200;
 
 /**
  * Schemes that the contact address may never have. The launcher opens addresses of the
- * contact address's own scheme (src/addresses/launch_rule.ts), so whatever scheme is
+ * contact address's own scheme (`LAUNCH_SCHEMES` in src/config.ts), so whatever scheme is
  * allowed here becomes openable for every address that comes from the catalogue service:
  * these would run script in the app's own origin on the web (javascript:, vbscript:,
  * data:), read local files (file:, content:, filesystem:, view-source:), start other

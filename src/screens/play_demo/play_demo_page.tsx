@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { CONTACT_URL, OPERATOR_SITE_HTTP_URL } from '@/config';
+import { CONTACT_URL, LAUNCH_SCHEMES, OPERATOR_SITE_HTTP_URL } from '@/config';
 import { showErrorNotification } from '@/kit/notifications';
 import { LinkReg } from '@/models/link';
 import { shownAddress } from '@/addresses/address';
@@ -16,11 +16,12 @@ import { blockPrefix, pageLines } from '@/screens/navigation_rules';
 import { PLAY_FOR_REAL_LABEL } from '@/strings';
 
 /**
- * Opens `address` outside the app; when the platform does not, says so with the error
- * notification. Nothing waits for it.
+ * Opens `address` outside the app (an http or https address, or one of the contact
+ * address's scheme); when the platform does not, says so with the error notification.
+ * Nothing waits for it.
  */
 export async function _launchURL(address: string): Promise<void> {
-  const opened = await openExternal(address);
+  const opened = await openExternal(address, LAUNCH_SCHEMES);
   if (!opened) showErrorNotification(`Could not launch ${shownAddress(address)}`);
 }
 
