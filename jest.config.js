@@ -38,6 +38,10 @@ const phone = (platform, other) => ({
 module.exports = {
   // a skipped test must say why in its name (src/test/skip_reasons.js)
   reporters: ['default', '<rootDir>/src/test/skip_reasons.js'],
+  // Test files run in worker threads, which hand results to Jest by structured cloning:
+  // child processes send them as JSON, which has no BigInt, so a failing test whose values
+  // hold one would be reported as "Do not know how to serialize a BigInt", not by its name.
+  workerThreads: true,
   projects: [
     {
       displayName: 'node',

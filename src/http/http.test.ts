@@ -134,6 +134,12 @@ describe('HttpClient.get', () => {
     },
     { name: '204 gives the empty text', script: reply(204, JSON_TYPE), status: 204, body: '' },
     {
+      name: '299, the last of them, is accepted',
+      script: reply(299, JSON_TYPE, '{"a":"b"}'),
+      status: 299,
+      body: { a: 'b' },
+    },
+    {
       name: 'a redirect is followed',
       script: (request, response) => {
         if (request.url === '/api/old') response.writeHead(302, { location: '/api/new' }).end();

@@ -1,12 +1,10 @@
 import { Game } from '@/models/game';
 import { LinkReg } from '@/models/link';
 import { capturePrints } from '@/test/print_capture';
-import {
-  type GameSource,
-  type LinkSource,
-  ListGameController,
-  REFRESH_INTERVAL_MS,
-} from './list_game_controller';
+import { type GameSource, type LinkSource, ListGameController } from './list_game_controller';
+
+/** The reload interval, two minutes, written out: not read from the constant it tests. */
+const RELOAD_MS = 120_000;
 
 /** A promise that the test settles by hand. */
 function deferred<T>() {
@@ -197,7 +195,7 @@ describe('ListGameController closed during start-up', () => {
     expect(controller.refreshTimer).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
     calls.length = 0;
-    jest.advanceTimersByTime(REFRESH_INTERVAL_MS * 2);
+    jest.advanceTimersByTime(RELOAD_MS * 2);
     await flush();
     expect(calls).toEqual([]);
   });
@@ -216,17 +214,17 @@ describe('ListGameController reloads', () => {
   it('reloads only the catalogue every 120 seconds, and stops when closed', async () => {
     const { controller, calls } = await started();
     const { links, linkReg, urlDemo } = controller;
-    jest.advanceTimersByTime(REFRESH_INTERVAL_MS - 1);
+    jest.advanceTimersByTime(RELOAD_MS - 1);
     expect(calls).toEqual([]);
     jest.advanceTimersByTime(1);
     await flush();
-    jest.advanceTimersByTime(REFRESH_INTERVAL_MS);
+    jest.advanceTimersByTime(RELOAD_MS);
     await flush();
     expect(calls).toEqual(['games', 'games']);
     expect(controller).toMatchObject({ links, linkReg, urlDemo, isLoading: false });
 
     controller.onClose();
-    jest.advanceTimersByTime(REFRESH_INTERVAL_MS * 3);
+    jest.advanceTimersByTime(RELOAD_MS * 3);
     await flush();
     expect(calls).toEqual(['games', 'games']);
   });
