@@ -1,7 +1,8 @@
 /**
- * The texts the app shows, in one place: every screen's Thai labels and messages. The
- * console lines are the app's own diagnostics, not shown texts, and stay where they are
- * printed. Imports nothing, so every layer may use it.
+ * The texts the app shows, in one place: every screen's Thai labels and messages, and the
+ * few that it shows in English (the provider label, the error notification's title and
+ * its launch message). The console lines are the app's own diagnostics, not shown texts,
+ * and stay where they are printed. Imports nothing, so every layer may use it.
  */
 
 /** The list's loading view. */
@@ -15,6 +16,15 @@ export const BADGE_HOT = ' เกมฮิต ';
 export const BADGE_FREE_SPIN = ' ฟรีสปิน ';
 /** A card's button, and (with the game's name after it) its name for assistive technology. */
 export const ENTER_GAME_LABEL = 'เข้าสู่เกม';
+/** The provider label under a card's cover. */
+export const PROVIDER_LABEL = 'PG Soft';
+
+/** The title of the error notification of the web screens. */
+export const ERROR_TITLE = 'Error';
+/** The error notification's message when the launcher does not open an address. */
+export function couldNotLaunchText(address: string): string {
+  return `Could not launch ${address}`;
+}
 
 /** The play-for-real button of a link without a title. */
 export const PLAY_FOR_REAL_LABEL = 'เล่นจริง';

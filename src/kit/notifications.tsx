@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, NOTIFICATION_TEXT, roleStyle } from '@/utils/app_theme';
+import { ERROR_TITLE } from '@/strings';
 
 /** How the error notification moves: 1 s in and out, ease-out circular, 3 s on screen. */
 export const NOTIFICATION_TIMING = {
@@ -77,7 +78,7 @@ const head = () => queue.items[0];
  * for while another is showing waits until the first has gone.
  */
 export function showErrorNotification(message: string): void {
-  queue.push('Error', message);
+  queue.push(ERROR_TITLE, message);
 }
 
 /** Drops the notification on screen and every one waiting. */

@@ -7,7 +7,7 @@ import { colors, type Ink, textStyle, tightText } from '@/utils/app_theme';
 import { ClampedText } from './clamped_text';
 import { CoverImage } from './cover_image';
 import { RaisedButton } from './raised_button';
-import { BADGE_FREE_SPIN, BADGE_HOT, BADGE_NEW, ENTER_GAME_LABEL } from '@/strings';
+import { BADGE_FREE_SPIN, BADGE_HOT, BADGE_NEW, ENTER_GAME_LABEL, PROVIDER_LABEL } from '@/strings';
 
 export const DEFAULT_COVER = 'assets/images/game_cover_default.png';
 
@@ -95,7 +95,7 @@ export function GameItem({ game, onEnter, enterRef, firstCover = false }: Props)
         first={firstCover}
       />
       <ClampedText numberOfLines={2} style={tightText('bodySmall', colors.onCard, TIGHT)}>
-        PG Soft
+        {PROVIDER_LABEL}
       </ClampedText>
       <View style={styles.gap} />
       <ClampedText numberOfLines={2} style={tightText('titleSmall', colors.onCard, TIGHT)}>

@@ -13,7 +13,7 @@ import { ScreenFrame } from '@/widgets/screen_frame';
 import { TitleBar } from '@/widgets/title_bar';
 import { RaisedButton } from '@/widgets/raised_button';
 import { blockPrefix, pageLines } from '@/screens/navigation_rules';
-import { PLAY_FOR_REAL_LABEL } from '@/strings';
+import { couldNotLaunchText, PLAY_FOR_REAL_LABEL } from '@/strings';
 
 /**
  * Opens `address` outside the app (an http or https address, or one of the contact
@@ -22,7 +22,7 @@ import { PLAY_FOR_REAL_LABEL } from '@/strings';
  */
 export async function _launchURL(address: string): Promise<void> {
   const opened = await openExternal(address, LAUNCH_SCHEMES);
-  if (!opened) showErrorNotification(`Could not launch ${shownAddress(address)}`);
+  if (!opened) showErrorNotification(couldNotLaunchText(shownAddress(address)));
 }
 
 /** The play-demo screen: the game's demo page under a title bar with the play-for-real button. */
