@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { prepareCatalogue } from '../src/models/catalogue';
 import { OPERATOR_PROJECT_ID as PROJECT_ID } from '../src/test/operator';
 
 const root = path.resolve(__dirname, '..');
@@ -295,7 +296,7 @@ describe('the runtime version, which a build and an update must share', () => {
 });
 
 describe('the update that `eas update` uploads (the export)', () => {
-  it('carries the catalogue as the file stands, as an asset beside the bundle', async () => {
+  it('carries the catalogue as the build prepares it from the file, beside the bundle', async () => {
     const out = path.join(scratch, 'export');
     await run([EXPO_CLI, 'export', '--platform', 'android', '--output-dir', out], root);
     const { fileMetadata } = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
@@ -303,8 +304,9 @@ describe('the update that `eas update` uploads (the export)', () => {
     expect(fs.existsSync(path.join(out, bundle))).toBe(true);
     const catalogues = assets.filter((asset: { ext: string }) => asset.ext === 'catalogue');
     expect(catalogues).toHaveLength(1);
-    expect(fs.readFileSync(path.join(out, catalogues[0].path))).toEqual(
-      fs.readFileSync(path.join(root, 'assets/json/pg.json')),
+    const file = path.join(root, 'assets/json/pg.json');
+    expect(fs.readFileSync(path.join(out, catalogues[0].path), 'utf8')).toBe(
+      prepareCatalogue(fs.readFileSync(file, 'utf8'), file),
     );
   }, 300_000);
 });
