@@ -41,6 +41,19 @@ const fetchPreloads = (page) =>
     links.map((link) => ({ href: link.href, crossOrigin: link.crossOrigin })),
   );
 
+/** The app's console lines of a start-up: the links reply, then the template, in order. */
+function startUpLines() {
+  const service = process.env.E2E_SERVICE_ORIGIN;
+  return [
+    'REQUEST[GET] => PATH: /links/pgsoftv2',
+    'RESPONSE[200] => PATH: /links/pgsoftv2',
+    'REQUEST[GET] => PATH: /game/demo-pg/CODEX',
+    'RESPONSE[200] => PATH: /game/demo-pg/CODEX',
+    `urlDemo ${service}/demo/CODEX`,
+    `${service}/demo/23`,
+  ];
+}
+
 describe("the web page's first requests", () => {
   it("asks for the catalogue, the links reply and the template itself, before the bundle runs, and the app's reads take those replies", async () => {
     const context = await browser().newContext({ viewport: VIEWPORT });
@@ -117,15 +130,7 @@ describe("the web page's first requests", () => {
     );
     // the app's lines as ever: catalogue (it prints nothing when it loads), links, template;
     // and no word from the browser of a preload that was not taken or did not match
-    const service = process.env.E2E_SERVICE_ORIGIN;
-    expect(lines).toEqual([
-      'REQUEST[GET] => PATH: /links/pgsoftv2',
-      'RESPONSE[200] => PATH: /links/pgsoftv2',
-      'REQUEST[GET] => PATH: /game/demo-pg/CODEX',
-      'RESPONSE[200] => PATH: /game/demo-pg/CODEX',
-      `urlDemo ${service}/demo/CODEX`,
-      `${service}/demo/23`,
-    ]);
+    expect(lines).toEqual(startUpLines());
     expect(errors).toEqual([]);
   });
 
@@ -155,15 +160,7 @@ describe("the web page's first requests", () => {
     await context.close();
 
     expect(whileLinksHeld).toEqual(['REQUEST[GET] => PATH: /links/pgsoftv2']);
-    const service = process.env.E2E_SERVICE_ORIGIN;
-    expect(lines).toEqual([
-      'REQUEST[GET] => PATH: /links/pgsoftv2',
-      'RESPONSE[200] => PATH: /links/pgsoftv2',
-      'REQUEST[GET] => PATH: /game/demo-pg/CODEX',
-      'RESPONSE[200] => PATH: /game/demo-pg/CODEX',
-      `urlDemo ${service}/demo/CODEX`,
-      `${service}/demo/23`,
-    ]);
+    expect(lines).toEqual(startUpLines());
     // one request on the network, the preload's
     expect(templates).toEqual(['other']);
   });
